@@ -1,0 +1,161 @@
+// Deployment settings, compiled in from the env file and checked once at start-up.
+import { z } from 'zod';
+
+export type ServiceSet = 'local' | 'firebase';
+
+export interface FirebaseProjectOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+}
+
+export interface Settings {
+  readonly serviceSet: ServiceSet;
+  readonly backendBaseUrl: string;
+  readonly weatherApiKey: string;
+  readonly staticMapsApiKey: string;
+  readonly googleServerClientId: string;
+  readonly carRentalBookingUrl: string;
+  readonly firebaseProjectOptions: FirebaseProjectOptions;
+  /** Origin of OpenWeatherMap's API (https://api.openweathermap.org). */
+  readonly weatherOrigin: string;
+  /** Origin of Google Static Maps (https://maps.googleapis.com). */
+  readonly staticMapsOrigin: string;
+  /** Origin of Google Maps search (https://www.google.com). */
+  readonly mapsSearchOrigin: string;
+}
+
+/** Raw values as the env file gives them, keyed by setting name. */
+export type RawSettings = { readonly [K in keyof Settings]?: string };
+
+export class SettingsError extends Error {
+  readonly setting: string;
+  constructor(setting: string, problem: string) {
+    super(`Setting ${setting} ${problem}`);
+    this.name = 'SettingsError';
+    this.setting = setting;
+  }
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function checkOrigin(name: string, value: string, allowLoopbackHttp: boolean): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(name, `must be an origin such as https://example.com, got "${value}"`);
+  }
+  const loopback = LOOPBACK_HOSTS.has(url.hostname);
+  const schemeOk =
+    url.protocol === 'https:' || (allowLoopbackHttp && loopback && url.protocol === 'http:');
+  if (!schemeOk) {
+    throw new SettingsError(
+      name,
+      allowLoopbackHttp
+        ? `must be an https origin (or a loopback http origin), got "${value}"`
+        : `must be an https origin, got "${value}"`,
+    );
+  }
+  if (value.endsWith('/') || url.origin !== value) {
+    throw new SettingsError(
+      name,
+      `must be an origin without path or trailing slash, got "${value}"`,
+    );
+  }
+  return value;
+}
+
+function required(raw: RawSettings, name: keyof Settings): string {
+  const value = raw[name]?.trim();
+  if (!value) throw new SettingsError(name, 'is missing');
+  return value;
+}
+
+const firebaseOptionsSchema = z.object({
+  apiKey: z.string().min(1),
+  appId: z.string().min(1),
+  messagingSenderId: z.string().min(1),
+  projectId: z.string().min(1),
+  storageBucket: z.string().min(1),
+});
+
+/** Checks every setting; throws a SettingsError naming the first one that is wrong. */
+export function parseSettings(raw: RawSettings): Settings {
+  const serviceSet = required(raw, 'serviceSet');
+  if (serviceSet !== 'local' && serviceSet !== 'firebase') {
+    throw new SettingsError('serviceSet', `must be "local" or "firebase", got "${serviceSet}"`);
+  }
+  const local = serviceSet === 'local';
+
+  const backendBaseUrl = checkOrigin('backendBaseUrl', required(raw, 'backendBaseUrl'), local);
+
+  const weatherApiKey = required(raw, 'weatherApiKey');
+  if (!/^[0-9a-f]{32}$/.test(weatherApiKey)) {
+    throw new SettingsError('weatherApiKey', 'must be 32 lower-case hexadecimal characters');
+  }
+  const staticMapsApiKey = required(raw, 'staticMapsApiKey');
+  if (staticMapsApiKey.length !== 39) {
+    throw new SettingsError('staticMapsApiKey', 'must be 39 characters long');
+  }
+  const googleServerClientId = required(raw, 'googleServerClientId');
+
+  const carRentalBookingUrl = required(raw, 'carRentalBookingUrl');
+  let carUrl: URL | undefined;
+  try {
+    carUrl = new URL(carRentalBookingUrl);
+  } catch {
+    carUrl = undefined;
+  }
+  if (!carUrl || (carUrl.protocol !== 'https:' && carUrl.protocol !== 'http:')) {
+    throw new SettingsError('carRentalBookingUrl', 'must be a full http(s) address');
+  }
+
+  let options: unknown;
+  try {
+    options = JSON.parse(required(raw, 'firebaseProjectOptions'));
+  } catch (error) {
+    if (error instanceof SettingsError) throw error;
+    throw new SettingsError('firebaseProjectOptions', 'must be a JSON object');
+  }
+  const parsedOptions = firebaseOptionsSchema.safeParse(options);
+  if (!parsedOptions.success) {
+    const key = parsedOptions.error.issues[0]?.path.join('.') ?? '';
+    throw new SettingsError(
+      'firebaseProjectOptions',
+      key ? `lacks a non-empty "${key}"` : 'must be a JSON object',
+    );
+  }
+
+  return {
+    serviceSet,
+    backendBaseUrl,
+    weatherApiKey,
+    staticMapsApiKey,
+    googleServerClientId,
+    carRentalBookingUrl,
+    firebaseProjectOptions: parsedOptions.data,
+    weatherOrigin: checkOrigin('weatherOrigin', required(raw, 'weatherOrigin'), local),
+    staticMapsOrigin: checkOrigin('staticMapsOrigin', required(raw, 'staticMapsOrigin'), local),
+    mapsSearchOrigin: checkOrigin('mapsSearchOrigin', required(raw, 'mapsSearchOrigin'), local),
+  };
+}
+
+/** The values compiled in by Vite from the env file. */
+export function compiledSettings(): RawSettings {
+  const env = import.meta.env;
+  return {
+    serviceSet: env.VITE_SERVICE_SET,
+    backendBaseUrl: env.VITE_BACKEND_BASE_URL,
+    weatherApiKey: env.VITE_WEATHER_API_KEY,
+    staticMapsApiKey: env.VITE_STATIC_MAPS_API_KEY,
+    googleServerClientId: env.VITE_GOOGLE_SERVER_CLIENT_ID,
+    carRentalBookingUrl: env.VITE_CAR_RENTAL_BOOKING_URL,
+    firebaseProjectOptions: env.VITE_FIREBASE_PROJECT_OPTIONS,
+    weatherOrigin: env.VITE_WEATHER_ORIGIN,
+    staticMapsOrigin: env.VITE_STATIC_MAPS_ORIGIN,
+    mapsSearchOrigin: env.VITE_MAPS_SEARCH_ORIGIN,
+  };
+}

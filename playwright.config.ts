@@ -1,0 +1,53 @@
+// Browser journeys in Debian's chromium against the built app and a fresh local server.
+import { execFileSync, execSync } from 'node:child_process';
+import { defineConfig } from '@playwright/test';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' })
+      .trim()
+      .split('\n')[0] as string;
+  } catch {
+    throw new Error('Browser tests need chromium on PATH, or CHROMIUM_PATH naming it.');
+  }
+}
+
+// Workers load this file again; they inherit the port the main process chose.
+if (!process.env.E2E_PORT) {
+  process.env.E2E_PORT = execFileSync(
+    process.execPath,
+    [
+      '-e',
+      "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})",
+    ],
+    { encoding: 'utf8' },
+  ).trim();
+}
+const port = process.env.E2E_PORT;
+const origin = `http://127.0.0.1:${port}`;
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 2,
+  retries: process.env.CI ? 1 : 0,
+  reporter: [['list']],
+  use: {
+    baseURL: origin,
+    viewport: { width: 412, height: 860 },
+    launchOptions: { executablePath: chromiumPath() },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: 'node tests/e2e/start-server.mjs',
+    url: `${origin}/api/airports`,
+    reuseExistingServer: false,
+    timeout: 180_000,
+    stdout: 'pipe',
+    env: { E2E_PORT: port },
+  },
+});

@@ -1,0 +1,32 @@
+// The one server: back office, local stand-ins of the hosted services, and the built app.
+import { existsSync } from 'node:fs';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import type { Catalogue } from './backoffice/catalogue';
+import { backofficeRoutes, jsonError } from './backoffice/routes';
+import type { ServerConfig } from './config';
+
+export interface ServerAppOptions {
+  readonly config: ServerConfig;
+  readonly catalogue: Catalogue;
+  /** Further routes mounted at the root (the local stand-ins). */
+  readonly extraRoutes?: readonly Hono[];
+}
+
+export function createServerApp({ config, catalogue, extraRoutes = [] }: ServerAppOptions): Hono {
+  const app = new Hono();
+  app.route('/', backofficeRoutes(catalogue));
+  for (const routes of extraRoutes) app.route('/', routes);
+
+  if (config.staticDir && existsSync(config.staticDir)) {
+    app.use('/*', serveStatic({ root: config.staticDir }));
+  }
+
+  app.notFound(() => jsonError(404, 'not found'));
+  app.onError((error) => {
+    // A fault of ours must not take the process down or leak internals to the client.
+    console.error(error);
+    return jsonError(500, 'internal error');
+  });
+  return app;
+}

@@ -1,0 +1,107 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createServerApp } from '../app';
+import { configFromEnv, demoCatalogueDir } from '../config';
+import { CatalogueFileError, indexFlightsByOrigin, loadCatalogue } from './catalogue';
+
+const flights = [
+  { airline: 'A', price: '100', origin_code: 'DXB', destination_code: 'ZRH' },
+  { airline: 'B', price: '200', origin_code: 'ZRH', destination_code: 'DXB' },
+  { airline: 'C', price: '300', origin_code: '', destination_code: 'DXB' },
+];
+const catalogue = {
+  airports: [{ name: 'Zürich Airport', iata_code: 'ZRH' }],
+  flights,
+  hotels: [{ name: 'فندق', city_name: 'Dubai', price: '90' }],
+  cars: [{ brand: 'Sixt', city: 'Zurich', price: '55.5' }],
+  flightsByOrigin: indexFlightsByOrigin(flights),
+};
+const app = createServerApp({
+  config: { ...configFromEnv({}), staticDir: null },
+  catalogue,
+});
+const get = (url: string, init?: RequestInit) => app.request(url, init);
+
+describe('catalogue endpoints', () => {
+  it.each([
+    ['/api/airports', catalogue.airports],
+    ['/api/flights', flights],
+    ['/api/hotels', catalogue.hotels],
+    ['/api/cars', catalogue.cars],
+  ])('%s answers the whole list as UTF-8 JSON', async (url, expected) => {
+    const res = await get(url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await res.json()).toEqual(expected);
+  });
+
+  it.each([
+    ['DXB', ['A']],
+    ['ZRH', ['B']],
+    ['', ['C']],
+    ['XXX', []],
+    ['dxb', []],
+  ])('origin=%s filters by exact origin code', async (code, airlines) => {
+    const res = await get(`/api/flights?origin=${encodeURIComponent(code)}`);
+    expect(res.status).toBe(200);
+    const body = (await res.json()) as { airline: string }[];
+    expect(body.map((f) => f.airline)).toEqual(airlines);
+  });
+
+  it.each([
+    ['/api/flights?origin=A&origin=B', 400],
+    ['/api/flights?from=DXB', 400],
+    ['/api/airports?x=1', 400],
+    ['/api/flights?origin=%E0%A4%A', 400],
+    ['/api/nothing', 404],
+    ['/etc/passwd', 404],
+  ])('%s is refused with a JSON error', async (url, status) => {
+    const res = await get(url);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain('application/json');
+    expect(typeof ((await res.json()) as { error: unknown }).error).toBe('string');
+  });
+
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH'])('%s on a catalogue is 405', async (method) => {
+    const res = await get('/api/hotels', { method, body: method === 'DELETE' ? null : '{}' });
+    expect(res.status).toBe(405);
+    expect(res.headers.get('allow')).toBe('GET, HEAD');
+    expect(((await res.json()) as { error: string }).error).toMatch(method);
+  });
+
+  it.each(['/booking', '/hotels_widget'])('%s is an HTML page', async (url) => {
+    const res = await get(url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await res.text()).toContain('<h1>');
+  });
+});
+
+describe('catalogue files', () => {
+  function dirWith(files: Record<string, string>): string {
+    const dir = mkdtempSync(path.join(tmpdir(), 'catalogue-'));
+    for (const name of ['airports', 'flights', 'hotels', 'cars']) {
+      writeFileSync(path.join(dir, `${name}.json`), files[name] ?? '[]');
+    }
+    return dir;
+  }
+
+  it('loads the demo catalogue', () => {
+    const demo = loadCatalogue(demoCatalogueDir);
+    expect(demo.airports.length).toBeGreaterThan(0);
+    expect(demo.flights.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [{ hotels: '[{"name": "x",}]' }, /hotels\.json: not valid JSON at line 1, column \d+/],
+    [{ cars: '{"brand": "x"}' }, /cars\.json: the top-level value must be an array/],
+    [{ airports: '[{}, 3]' }, /airports\.json: element 1 is not an object/],
+    [{ flights: '[\n{"a": 1}\n' }, /flights\.json: not valid JSON at line 3/],
+  ])('a broken file stops the load with its name and position', (files, message) => {
+    const dir = dirWith(files);
+    expect(() => loadCatalogue(dir)).toThrow(CatalogueFileError);
+    expect(() => loadCatalogue(dir)).toThrow(message);
+  });
+});

@@ -1,0 +1,51 @@
+// Server settings from the process environment and the committed .env of the local stack.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+export interface ServerConfig {
+  readonly port: number;
+  /** Where the local stand-ins keep their SQLite file and object bytes. */
+  readonly dataDir: string;
+  /** Folder holding airports.json, flights.json, hotels.json and cars.json. */
+  readonly catalogueDir: string;
+  /** The built app to serve at "/", or null to serve none. */
+  readonly staticDir: string | null;
+  /** The weather key the stand-in accepts (the app's compiled-in key). */
+  readonly weatherApiKey: string;
+  /** The client id the Google chooser stand-in issues ID tokens for. */
+  readonly googleClientId: string;
+  /** The public origin the app reaches this server at (download and mail links). */
+  readonly publicOrigin: string;
+}
+
+export const repoRoot = path.resolve(import.meta.dirname, '..');
+export const demoCatalogueDir = path.join(repoRoot, 'server', 'backoffice', 'data');
+
+export function loadEnvFiles(): void {
+  for (const file of ['.env.local', '.env']) {
+    const full = path.join(repoRoot, file);
+    // Values already in the environment win; loadEnvFile never overwrites them.
+    if (existsSync(full)) process.loadEnvFile(full);
+  }
+}
+
+function portFrom(value: string | undefined): number {
+  const port = Number(value ?? '8080');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, got "${value}"`);
+  }
+  return port;
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = portFrom(env.PORT);
+  return {
+    port,
+    dataDir: path.resolve(repoRoot, env.DATA_DIR ?? '.data'),
+    catalogueDir: path.resolve(repoRoot, env.CATALOGUE_DIR ?? demoCatalogueDir),
+    staticDir: env.STATIC_DIR === '' ? null : path.resolve(repoRoot, env.STATIC_DIR ?? 'dist'),
+    weatherApiKey: env.VITE_WEATHER_API_KEY ?? '',
+    googleClientId: env.VITE_GOOGLE_SERVER_CLIENT_ID ?? '',
+    publicOrigin: env.PUBLIC_ORIGIN ?? env.VITE_BACKEND_BASE_URL ?? `http://localhost:${port}`,
+  };
+}

@@ -1,0 +1,46 @@
+// Builds the app against the test port and starts the server with a fresh data folder.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const port = process.env.E2E_PORT;
+if (!port) throw new Error('E2E_PORT is not set');
+const origin = `http://127.0.0.1:${port}`;
+const root = path.resolve(import.meta.dirname, '..', '..');
+const outDir = path.join(root, 'dist-e2e');
+const dataDir = mkdtempSync(path.join(tmpdir(), 'orvena-e2e-'));
+
+const env = {
+  ...process.env,
+  PORT: port,
+  DATA_DIR: dataDir,
+  STATIC_DIR: outDir,
+  PUBLIC_ORIGIN: origin,
+  ORVENA_OUT_DIR: outDir,
+  VITE_SERVICE_SET: 'local',
+  VITE_BACKEND_BASE_URL: origin,
+  VITE_WEATHER_ORIGIN: origin,
+  VITE_STATIC_MAPS_ORIGIN: origin,
+  VITE_MAPS_SEARCH_ORIGIN: origin,
+  VITE_CAR_RENTAL_BOOKING_URL: `${origin}/car_rental`,
+};
+
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = spawn(bin('tsx'), ['server/main.ts'], { cwd: root, env, stdio: 'inherit' });
+const stop = () => {
+  server.kill('SIGTERM');
+};
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
+server.on('exit', (code) => {
+  rmSync(dataDir, { recursive: true, force: true });
+  process.exit(code ?? 0);
+});
