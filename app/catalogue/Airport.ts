@@ -1,0 +1,37 @@
+import { strictNumberRule, textRule } from './conversionRules';
+import type { JsonObject } from './jsonWithSource';
+
+/** An airport of "/api/airports". */
+export class Airport {
+  readonly name: string;
+  readonly countryName: string;
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly iataCode: string;
+
+  constructor(
+    name: string,
+    countryName: string,
+    latitude: number,
+    longitude: number,
+    iataCode: string,
+  ) {
+    this.name = name;
+    this.countryName = countryName;
+    this.latitude = latitude;
+    this.longitude = longitude;
+    this.iataCode = iataCode;
+    Object.freeze(this);
+  }
+
+  /** Throws CatalogueRecordError when the object is invalid. */
+  static fromJson(object: JsonObject): Airport {
+    return new Airport(
+      textRule(object, 'name', '', 'Airport'),
+      textRule(object, 'country_name', '', 'Airport'),
+      strictNumberRule(object, 'latitude', 'Airport'),
+      strictNumberRule(object, 'longitude', 'Airport'),
+      textRule(object, 'iata_code', '', 'Airport'),
+    );
+  }
+}

@@ -1,0 +1,61 @@
+import { textRule } from './conversionRules';
+import type { JsonObject } from './jsonWithSource';
+
+/** A flight of "/api/flights". Price, duration and date are display texts. */
+export class Flight {
+  readonly airline: string;
+  readonly price: string;
+  readonly duration: string;
+  readonly departureDate: string;
+  readonly originCity: string;
+  readonly originAirportName: string;
+  readonly destCity: string;
+  readonly destAirportName: string;
+  readonly destinationCode: string;
+
+  constructor(fields: {
+    airline: string;
+    price: string;
+    duration: string;
+    departureDate: string;
+    originCity: string;
+    originAirportName: string;
+    destCity: string;
+    destAirportName: string;
+    destinationCode: string;
+  }) {
+    this.airline = fields.airline;
+    this.price = fields.price;
+    this.duration = fields.duration;
+    this.departureDate = fields.departureDate;
+    this.originCity = fields.originCity;
+    this.originAirportName = fields.originAirportName;
+    this.destCity = fields.destCity;
+    this.destAirportName = fields.destAirportName;
+    this.destinationCode = fields.destinationCode;
+    Object.freeze(this);
+  }
+
+  /** Throws CatalogueRecordError when the object is invalid. */
+  static fromJson(object: JsonObject): Flight {
+    const airline = textRule(object, 'airline', 'Unknown', 'Flight');
+    const price = textRule(object, 'price', '0', 'Flight');
+    const duration = textRule(object, 'duration', '', 'Flight');
+    const departureDate = textRule(object, 'departure_date', '', 'Flight');
+    const originCity = textRule(object, 'origin_city', '', 'Flight');
+    // Not kept, but a value that is not text still makes the object invalid.
+    textRule(object, 'origin_code', '', 'Flight');
+    const originAirportName = textRule(object, 'origin_airport_name', '', 'Flight');
+    return new Flight({
+      airline,
+      price,
+      duration,
+      departureDate,
+      originCity,
+      originAirportName,
+      destCity: textRule(object, 'dest_city', '', 'Flight'),
+      destAirportName: textRule(object, 'dest_airport_name', '', 'Flight'),
+      destinationCode: textRule(object, 'destination_code', '', 'Flight'),
+    });
+  }
+}

@@ -1,0 +1,104 @@
+// How one field of a back-office JSON object becomes one field of a catalogue record.
+import { JsonNumber, type JsonObject, type JsonValue } from './jsonWithSource';
+import { shortestWithFraction } from './numberText';
+
+/** A JSON object that cannot become a record; it fails the whole list it came in. */
+export class CatalogueRecordError extends Error {
+  constructor(record: string, key: string, problem: string) {
+    super(`${record}: "${key}" ${problem}`);
+    this.name = 'CatalogueRecordError';
+  }
+}
+
+/** A string as received; missing or null gives the default; anything else is invalid. */
+export function textRule(
+  object: JsonObject,
+  key: string,
+  fallback: string,
+  record: string,
+): string {
+  const value = object.get(key);
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return fallback;
+  throw new CatalogueRecordError(record, key, 'must be a string or null');
+}
+
+/**
+ * The text form of a value: a string is itself; an integer literal keeps its digits (so
+ * 12345678901234567890 is not rounded); any other number is its shortest round-trip text
+ * with a fraction (120.0 → "120.0", 1e2 → "100.0", 1e400 → "Infinity", which no number
+ * rule reads). Missing and null read "null". Arrays and objects have no text form:
+ * undefined, which the number rules treat as text that does not parse.
+ */
+export function textForm(value: JsonValue | undefined): string | undefined {
+  if (typeof value === 'string') return value;
+  if (value instanceof JsonNumber) {
+    return value.isInteger ? value.source : shortestWithFraction(value.value);
+  }
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  return undefined; // an array or an object
+}
+
+// Optional sign, digits with an optional fraction (or a fraction alone), optional exponent.
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * Decimal floating-point text, surrounding white space ignored. Undefined when the text
+ * does not parse, and also when it overflows to infinity: no catalogue number is meant
+ * to be infinite, and this keeps "1e400" as a string and 1e400 as a number alike.
+ */
+export function parseDecimal(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** Missing, null or blank gives 0.0; text that does not parse makes the object invalid. */
+export function strictNumberRule(object: JsonObject, key: string, record: string): number {
+  const value = object.get(key);
+  if (value === undefined || value === null) return 0;
+  const text = textForm(value);
+  if (text !== undefined && text.trim() === '') return 0;
+  const parsed = parseDecimal(text);
+  if (parsed === undefined) throw new CatalogueRecordError(record, key, 'is not a number');
+  return parsed;
+}
+
+/** The same parse as the strict rule; text that does not parse (including "null") gives 0.0. */
+export function lenientNumberRule(object: JsonObject, key: string): number {
+  return lenientNumber(textForm(object.get(key)));
+}
+
+/** The lenient parse on a text, as the suggestion engine reads a flight's price text. */
+export function lenientNumber(text: string | undefined): number {
+  return parseDecimal(text) ?? 0;
+}
+
+const INTEGER = /^([+-]?)(?:0x([0-9a-fA-F]+)|([0-9]+))$/;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * A whole number in the signed 64-bit range: decimal digits (leading zeros stay decimal)
+ * or hexadecimal digits after "0x", optional sign, surrounding white space ignored.
+ * Anything else gives 0. The result is a double: prices are summed with double flight
+ * and car prices anyway, and every whole number up to 2^53 is exact; above that the
+ * range check still runs on the exact digits before rounding.
+ */
+export function integerRule(object: JsonObject, key: string): number {
+  const text = textForm(object.get(key));
+  if (text === undefined) return 0;
+  const match = INTEGER.exec(text.trim());
+  if (match === null) return 0;
+  const [, sign, hex, decimal] = match;
+  const digits = (hex ?? decimal ?? '').replace(/^0+/, '');
+  // More significant digits than any 64-bit value has: out of range without a BigInt.
+  if (digits.length > (hex !== undefined ? 16 : 19)) return 0;
+  const magnitude = digits === '' ? 0n : BigInt(hex !== undefined ? `0x${digits}` : digits);
+  const exact = sign === '-' ? -magnitude : magnitude;
+  if (exact < INT64_MIN || exact > INT64_MAX) return 0;
+  return Number(exact);
+}
