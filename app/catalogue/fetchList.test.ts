@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import type { HttpPort, HttpResponse } from '../platform/ports';
+import { Airport } from './Airport';
+import { CARS_STATUS_MESSAGE, FLIGHTS_STATUS_MESSAGE } from './catalogueMessages';
+import { CharsetDecodeError } from './charset';
+import { CatalogueRecordError } from './conversionRules';
+import { Flight } from './Flight';
+import {
+  CatalogueShapeError,
+  CatalogueStatusError,
+  catalogueUrl,
+  decodeList,
+  describeFailure,
+  fetchList,
+  flightsFromOriginPath,
+} from './fetchList';
+import { Hotel } from './Hotel';
+import { JsonSyntaxError } from './jsonWithSource';
+
+const JSON_UTF8 = 'application/json; charset=utf-8';
+
+function response(body: string | Uint8Array, contentType: string | null = JSON_UTF8, status = 200) {
+  const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
+  return { status, contentType, body: bytes } satisfies HttpResponse;
+}
+
+/** An HTTP port that answers every GET with one response and remembers the URLs. */
+function httpAnswering(answer: HttpResponse | Error): HttpPort & { urls: string[] } {
+  const urls: string[] = [];
+  return {
+    urls,
+    async get(url) {
+      urls.push(url);
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+  };
+}
+
+describe('decodeList', () => {
+  it('converts every element in array order', () => {
+    const hotels = decodeList(
+      response('[{"name":"A","price":"1"},{"name":"B","price":2},{"name":"A","price":"1"}]'),
+      Hotel.fromJson,
+    );
+    expect(hotels.map((h) => [h.name, h.price])).toEqual([
+      ['A', 1],
+      ['B', 2],
+      ['A', 1],
+    ]);
+  });
+
+  it('gives an empty list for an empty array', () => {
+    expect(decodeList(response(' [ ] '), Airport.fromJson)).toEqual([]);
+  });
+
+  it('reads a UTF-8 body served as JSON without a charset', () => {
+    const [airport] = decodeList(
+      response('[{"name":"Zürich Airport"}]', 'application/json'),
+      Airport.fromJson,
+    );
+    expect(airport?.name).toBe('Zürich Airport');
+  });
+
+  it('reads the same body without a Content-Type as ISO-8859-1, doubling each non-ASCII letter', () => {
+    const [airport] = decodeList(response('[{"name":"Zürich مطار"}]', null), Airport.fromJson);
+    expect(airport?.name).toBe('ZÃ¼rich Ù\u0085Ø·Ø§Ø±');
+  });
+
+  it.each([
+    ['a top-level object', response('{"name":"x"}'), CatalogueShapeError],
+    ['a top-level string', response('"[]"'), CatalogueShapeError],
+    ['a non-object element', response('[{"name":"x"}, 3]'), CatalogueShapeError],
+    ['a null element', response('[null]'), CatalogueShapeError],
+    ['an array element', response('[[]]'), CatalogueShapeError],
+    ['malformed JSON', response('[{"name":"x"},]'), JsonSyntaxError],
+    ['an empty body', response(''), JsonSyntaxError],
+    [
+      'invalid UTF-8 bytes',
+      response(Uint8Array.of(0x5b, 0x22, 0xff, 0x22, 0x5d)),
+      CharsetDecodeError,
+    ],
+    [
+      'non-ASCII bytes declared US-ASCII',
+      response('["é"]', 'application/json; charset=us-ascii'),
+      CharsetDecodeError,
+    ],
+    [
+      'one invalid object after valid ones',
+      response('[{"name":"a"},{"name":7}]'),
+      CatalogueRecordError,
+    ],
+  ])('fails the whole list on %s', (_name, answer, errorType) => {
+    expect(() => decodeList(answer, Airport.fromJson)).toThrow(errorType);
+  });
+
+  it('fails a flights list whose price is a number, even in the last element', () => {
+    const body = `[${'{"price":"150"},'.repeat(50)}{"price":150}]`;
+    expect(() => decodeList(response(body), Flight.fromJson)).toThrow(CatalogueRecordError);
+  });
+});
+
+describe('fetchList', () => {
+  it('GETs the URL and converts a 200 answer', async () => {
+    const http = httpAnswering(response('[{"airline":"Emirates","price":"420"}]'));
+    const url = catalogueUrl('https://back.example', flightsFromOriginPath('DXB'));
+    const flights = await fetchList(http, url, Flight.fromJson, FLIGHTS_STATUS_MESSAGE);
+    expect(http.urls).toEqual(['https://back.example/api/flights?origin=DXB']);
+    expect(flights.map((f) => [f.airline, f.price])).toEqual([['Emirates', '420']]);
+  });
+
+  it.each([201, 204, 304, 404, 500])(
+    'fails on status %d with the consumer message',
+    async (status) => {
+      const http = httpAnswering(response('[]', JSON_UTF8, status));
+      const failure = await fetchList(http, 'u', Flight.fromJson, CARS_STATUS_MESSAGE).catch(
+        (error: unknown) => error,
+      );
+      expect(failure).toBeInstanceOf(CatalogueStatusError);
+      expect(describeFailure(failure)).toBe('Exception: Failed to load data');
+      expect((failure as CatalogueStatusError).status).toBe(status);
+    },
+  );
+
+  it('passes a network failure on unchanged', async () => {
+    const networkError = new TypeError('Failed to fetch');
+    const http = httpAnswering(networkError);
+    await expect(fetchList(http, 'u', Flight.fromJson, 'x')).rejects.toBe(networkError);
+  });
+});
+
+describe('describeFailure', () => {
+  it.each([
+    [new CatalogueStatusError('Failed to load hotels', 500), 'Exception: Failed to load hotels'],
+    [new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
+    [
+      new CatalogueShapeError('Element 1 is not an object'),
+      'CatalogueShapeError: Element 1 is not an object',
+    ],
+    ['plain text', 'plain text'],
+  ])('%s', (error, description) => {
+    expect(describeFailure(error)).toBe(description);
+  });
+});
