@@ -53,6 +53,8 @@ function scanTranslationCalls(source: string): { keys: string[]; nonLiteral: str
     const before = source.slice(Math.max(0, match.index - 9), match.index);
     if (/function\s+$/.test(before)) continue;
     const rest = source.slice(match.index + match[0].length);
+    // A typed parameter list is a declaration (method or signature), not a call.
+    if (/^\s*\w+\??\s*:/.test(rest)) continue;
     const literal = LITERAL_ARGUMENT.exec(rest);
     if (literal?.[2] !== undefined) keys.push(unescapeLiteral(literal[2]));
     else nonLiteral.push(`${match[0]}${rest.slice(0, 30).split('\n')[0]}`);
@@ -106,6 +108,7 @@ describe('keys used by the code', () => {
       "const c = translate('It\\'s \\u00e9');",
       "split('x'); set('y'); it('z'); i18n.t(key); useT();",
       'export function translate(key: string) {}',
+      'interface Layer { translate(key: string): string; t(k?: string): string }',
       't(label); translate(`Hotel`);',
     ].join('\n');
     expect(scanTranslationCalls(source)).toEqual({
