@@ -5,6 +5,9 @@ import { Hono } from 'hono';
 import type { Catalogue } from './backoffice/catalogue';
 import { backofficeRoutes, jsonError } from './backoffice/routes';
 import type { ServerConfig } from './config';
+import { mapsRoutes } from './local/maps';
+import { pushRoutes } from './local/push';
+import { weatherRoutes } from './local/weather';
 
 export interface ServerAppOptions {
   readonly config: ServerConfig;
@@ -16,6 +19,9 @@ export interface ServerAppOptions {
 export function createServerApp({ config, catalogue, extraRoutes = [] }: ServerAppOptions): Hono {
   const app = new Hono();
   app.route('/', backofficeRoutes(catalogue));
+  app.route('/', pushRoutes());
+  app.route('/', weatherRoutes({ apiKey: config.weatherApiKey }));
+  app.route('/', mapsRoutes({ apiKey: config.staticMapsApiKey }));
   for (const routes of extraRoutes) app.route('/', routes);
 
   if (config.staticDir && existsSync(config.staticDir)) {

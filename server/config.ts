@@ -12,6 +12,8 @@ export interface ServerConfig {
   readonly staticDir: string | null;
   /** The weather key the stand-in accepts (the app's compiled-in key). */
   readonly weatherApiKey: string;
+  /** The static-maps key the stand-in accepts (the app's compiled-in key). */
+  readonly staticMapsApiKey: string;
   /** The client id the Google chooser stand-in issues ID tokens for. */
   readonly googleClientId: string;
   /** The public origin the app reaches this server at (download and mail links). */
@@ -45,6 +47,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     catalogueDir: path.resolve(repoRoot, env.CATALOGUE_DIR ?? demoCatalogueDir),
     staticDir: env.STATIC_DIR === '' ? null : path.resolve(repoRoot, env.STATIC_DIR ?? 'dist'),
     weatherApiKey: env.VITE_WEATHER_API_KEY ?? '',
+    staticMapsApiKey: env.VITE_STATIC_MAPS_API_KEY ?? '',
     googleClientId: env.VITE_GOOGLE_SERVER_CLIENT_ID ?? '',
     publicOrigin: env.PUBLIC_ORIGIN ?? env.VITE_BACKEND_BASE_URL ?? `http://localhost:${port}`,
   };
