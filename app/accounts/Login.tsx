@@ -1,0 +1,203 @@
+// The login screen: e-mail sign-in with "Remember me", password reset, Google, link to sign-up.
+import GoogleIcon from '@mui/icons-material/Google';
+import LoginIcon from '@mui/icons-material/Login';
+import PasswordIcon from '@mui/icons-material/Password';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import logoUrl from '../assets/images/logo.png';
+import { Homepage } from '../home/Homepage';
+import { usePlatform } from '../platform/PlatformContext';
+import { PreferenceKeys } from '../platform/preferenceKeys';
+import { showAnimatedDialog } from '../toolkit/AnimatedDialog';
+import { Entrance } from '../toolkit/Entrance';
+import { pageRoute, useNavigator } from '../toolkit/navigator';
+import { showPlainDialog } from '../toolkit/PlainDialog';
+import { useToasts } from '../toolkit/toasts';
+import { AccountsAppBar, PhotoBackground } from './accountsChrome';
+import { Customformfield } from './Customformfield';
+import { Emailverificationpage } from './Emailverificationpage';
+import { failureText } from './failureText';
+import { Signup } from './Signup';
+import { signInWithGoogle } from './signInWithGoogle';
+import { useTextController } from './textController';
+import { useStillMounted } from './useStillMounted';
+
+const headingSx = { color: 'white', fontWeight: 700, mt: 2, mb: 1 } as const;
+
+export function Login() {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const toasts = useToasts();
+  const stillMounted = useStillMounted();
+  const _emailController = useTextController();
+  const _passwordController = useTextController();
+  const [_rememberMe, setRememberMe] = useState(false);
+
+  const login = async () => {
+    // No check for empty fields: the service rejects them itself.
+    const email = _emailController.text.trim();
+    const password = _passwordController.text.trim();
+    try {
+      await platform.auth.signInWithEmailAndPassword(email, password);
+      if (_rememberMe) {
+        await platform.preferences.open();
+        // Not awaited; a failed write is reported nowhere.
+        platform.preferences.setBool(PreferenceKeys.loggedIn, true).catch(() => {});
+      }
+      if (!stillMounted()) return;
+      showAnimatedDialog(navigator, { type: 'success', title: 'Login successful', from: 'bottom' });
+      // Takes the dialog just shown away too: the home screen is left alone on the stack.
+      navigator.pushAndRemoveAll(pageRoute(() => <Homepage />));
+    } catch {
+      if (!stillMounted()) return;
+      showAnimatedDialog(navigator, {
+        type: 'error',
+        title: 'Error',
+        description: 'invalid password or username',
+        from: 'bottom',
+      });
+    }
+  };
+
+  const openResetDialog = () => {
+    // A fresh field for every opening of the dialog.
+    const controller: ResetController = { text: '' };
+    showPlainDialog(navigator, {
+      title: 'Reset Password',
+      content: <ResetEmailField controller={controller} />,
+      actions: <ResetSendButton controller={controller} />,
+    });
+  };
+
+  const google = () =>
+    signInWithGoogle({
+      platform,
+      rememberMe: _rememberMe,
+      toastSuccess: toasts.success,
+      toastError: toasts.error,
+      replaceWithVerification: () => {
+        if (stillMounted()) navigator.replace(pageRoute(() => <Emailverificationpage />));
+      },
+    });
+
+  return (
+    <PhotoBackground darkness={0.6}>
+      <AccountsAppBar title="Orvena" bold />
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 3, py: 2 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Entrance offset={1} durationMs={1100}>
+            <Box component="img" src={logoUrl} alt="Orvena logo" sx={{ width: 130, height: 130 }} />
+          </Entrance>
+        </Box>
+        <Typography variant="h5" component="h2" sx={headingSx}>
+          Login:
+        </Typography>
+        <Customformfield
+          controller={_emailController}
+          hint="email"
+          icon={<PersonOutline />}
+          isPassword={false}
+        />
+        <Customformfield
+          controller={_passwordController}
+          hint="password"
+          icon={<PasswordIcon />}
+          isPassword
+        />
+        <FormControlLabel
+          sx={{ color: 'white' }}
+          control={
+            <Checkbox
+              checked={_rememberMe}
+              onChange={(event) => setRememberMe(event.target.checked)}
+              sx={{ color: 'white' }}
+            />
+          }
+          label="Remember me"
+        />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <Button onClick={openResetDialog}>Forgot Password?</Button>
+        </Box>
+        <Typography variant="h6" component="h3" sx={headingSx}>
+          Or login with
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', alignItems: 'center' }}>
+          <Button
+            variant="contained"
+            startIcon={<LoginIcon />}
+            onClick={() => void login()}
+            sx={{ width: 150, height: 45 }}
+          >
+            Login
+          </Button>
+          <Button variant="contained" startIcon={<GoogleIcon />} onClick={() => void google()}>
+            Google
+          </Button>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
+          <Entrance offset={1.5} durationMs={1000}>
+            <Button onClick={() => navigator.push(pageRoute(() => <Signup />))}>
+              don't have an account? Signup
+            </Button>
+          </Entrance>
+        </Box>
+      </Box>
+    </PhotoBackground>
+  );
+}
+
+interface ResetController {
+  text: string;
+}
+
+function ResetEmailField({ controller }: { controller: ResetController }) {
+  return (
+    <TextField
+      autoFocus
+      fullWidth
+      margin="dense"
+      label="Enter your email"
+      // The e-mail keyboard, without the browser's own trimming and checks of type="email".
+      slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
+      onChange={(event) => {
+        controller.text = event.target.value;
+      }}
+    />
+  );
+}
+
+function ResetSendButton({ controller }: { controller: ResetController }) {
+  const { auth } = usePlatform();
+  const navigator = useNavigator();
+  const stillMounted = useStillMounted();
+
+  const send = async () => {
+    try {
+      await auth.sendPasswordResetEmail(controller.text.trim());
+      if (!stillMounted()) return;
+      navigator.pop();
+      showAnimatedDialog(navigator, {
+        type: 'success',
+        title: 'Reset email sent!',
+        from: 'bottom',
+      });
+    } catch (error) {
+      if (!stillMounted()) return;
+      // Over the reset dialog, which stays open for a corrected address.
+      showAnimatedDialog(navigator, {
+        type: 'error',
+        title: 'Error',
+        description: failureText(error),
+        from: 'bottom',
+      });
+    }
+  };
+
+  return <Button onClick={() => void send()}>Send</Button>;
+}

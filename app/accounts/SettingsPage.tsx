@@ -1,0 +1,189 @@
+// Account settings: names and photo of the profile record, and a password-reset e-mail.
+import AddAPhoto from '@mui/icons-material/AddAPhoto';
+import LockReset from '@mui/icons-material/LockReset';
+import SaveIcon from '@mui/icons-material/Save';
+import AppBar from '@mui/material/AppBar';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { usePlatform } from '../platform/PlatformContext';
+import { showAnimatedDialog } from '../toolkit/AnimatedDialog';
+import { Entrance } from '../toolkit/Entrance';
+import { useNavigator } from '../toolkit/navigator';
+import { useSnackBar } from '../toolkit/snackBar';
+import { useToasts } from '../toolkit/toasts';
+import { failureText } from './failureText';
+import { pickProfilePhoto } from './pickProfilePhoto';
+import { editableProfileFrom, profilePhotoPath, userDocPath } from './profileRecord';
+import { useTextController } from './textController';
+import { useBytesImageUrl } from './useBytesImageUrl';
+import { useStillMounted } from './useStillMounted';
+
+function signedInUid(uid: string | undefined): string {
+  if (!uid) throw new Error('no account is signed in');
+  return uid;
+}
+
+export function SettingsPage() {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const toasts = useToasts();
+  const showSnackBar = useSnackBar();
+  const stillMounted = useStillMounted();
+  const _firstNameController = useTextController();
+  const _lastNameController = useTextController();
+  const _emailController = useTextController();
+  const [_imageBytes, setImageBytes] = useState<Uint8Array | null>(null);
+  const [_imageUrl, setImageUrl] = useState<string | undefined>(undefined);
+  const pictureUrl = useBytesImageUrl(_imageBytes);
+
+  const _loadUserData = async () => {
+    try {
+      const uid = signedInUid(platform.auth.currentUser()?.uid);
+      const snapshot = await platform.documents.get(userDocPath(uid));
+      if (!stillMounted()) return;
+      const profile = editableProfileFrom(snapshot.data);
+      _firstNameController.setText(profile.firstName);
+      _lastNameController.setText(profile.lastName);
+      _emailController.setText(profile.email);
+      setImageUrl(profile.imageUrl);
+    } catch (error) {
+      // Nothing is shown: the fields stay empty.
+      platform.console.log(`Settings load error: ${failureText(error)}`);
+    }
+  };
+
+  const _pickImage = async () => {
+    const bytes = await pickProfilePhoto(platform, (refusal) => {
+      if (stillMounted())
+        showAnimatedDialog(navigator, { type: 'error', title: refusal, from: 'bottom' });
+    });
+    if (bytes && stillMounted()) setImageBytes(bytes);
+  };
+
+  const _saveChanges = async () => {
+    try {
+      const uid = signedInUid(platform.auth.currentUser()?.uid);
+      // Never null: the record keeps a string under imageUrl.
+      let imageUrl = _imageUrl ?? '';
+      if (_imageBytes) {
+        // Uploaded even when empty, and again on every save with the same picked photo.
+        const photoPath = profilePhotoPath(uid);
+        await platform.objects.upload(photoPath, _imageBytes);
+        imageUrl = await platform.objects.getDownloadUrl(photoPath);
+      }
+      await platform.documents.update(userDocPath(uid), {
+        firstName: _firstNameController.text.trim(),
+        lastName: _lastNameController.text.trim(),
+        imageUrl,
+      });
+      if (!stillMounted()) return;
+      showAnimatedDialog(navigator, {
+        type: 'success',
+        title: 'Profile updated succesfully',
+        from: 'bottom',
+      });
+    } catch (error) {
+      platform.console.log(`Settings save error: ${failureText(error)}`);
+      if (stillMounted()) showSnackBar(`Changes not saved: ${failureText(error)}`);
+    }
+  };
+
+  const _changePassword = async () => {
+    try {
+      await platform.auth.sendPasswordResetEmail(_emailController.text.trim());
+      toasts.info('Password reset link sent to your email');
+    } catch {
+      if (stillMounted())
+        showAnimatedDialog(navigator, { type: 'error', title: 'Error', from: 'bottom' });
+    }
+  };
+
+  const loadStarted = useRef(false);
+  useEffect(() => {
+    if (loadStarted.current) return;
+    loadStarted.current = true;
+    void _loadUserData();
+  });
+
+  // Picked bytes first; then the stored address, even when empty; the icon only without both.
+  const circlePicture = _imageBytes ? pictureUrl : _imageUrl;
+  const showAddIcon = !_imageBytes && _imageUrl === undefined;
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <Typography component="h1" variant="h6" sx={{ flexGrow: 1, textAlign: 'center' }}>
+            Account Settings
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: '20px' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Entrance offset={1} durationMs={1100}>
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <ButtonBase
+                aria-label="Profile photo"
+                onClick={() => void _pickImage()}
+                sx={{ borderRadius: '50%' }}
+              >
+                <Avatar
+                  src={circlePicture || undefined}
+                  alt={circlePicture ? 'Profile photo' : undefined}
+                  sx={{ width: 100, height: 100 }}
+                >
+                  {showAddIcon ? <AddAPhoto data-testid="add-photo-icon" /> : <span />}
+                </Avatar>
+              </ButtonBase>
+            </Box>
+          </Entrance>
+          <Entrance offset={1} durationMs={1100}>
+            <TextField
+              fullWidth
+              label="First Name"
+              value={_firstNameController.text}
+              onChange={(event) => _firstNameController.setText(event.target.value)}
+            />
+          </Entrance>
+          <Entrance offset={1} durationMs={1100}>
+            <TextField
+              fullWidth
+              label="Last Name"
+              value={_lastNameController.text}
+              onChange={(event) => _lastNameController.setText(event.target.value)}
+            />
+          </Entrance>
+          <Entrance offset={1} durationMs={1100}>
+            <TextField fullWidth disabled label="Email" value={_emailController.text} />
+          </Entrance>
+          <Entrance offset={1} durationMs={1100}>
+            <Button
+              fullWidth
+              variant="contained"
+              startIcon={<SaveIcon />}
+              onClick={() => void _saveChanges()}
+            >
+              Save Changes
+            </Button>
+          </Entrance>
+          <Entrance offset={1} durationMs={1100}>
+            <Button
+              fullWidth
+              variant="outlined"
+              startIcon={<LockReset />}
+              onClick={() => void _changePassword()}
+            >
+              Change Password
+            </Button>
+          </Entrance>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

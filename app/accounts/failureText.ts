@@ -1,0 +1,6 @@
+// How a caught failure reads in a message.
+
+/** The failure's own message, or its text when it is not an Error. */
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
