@@ -1,0 +1,12 @@
+// The app-wide holder of the theme mode; every start begins light, nothing is kept.
+import { Observable } from '../toolkit/observable';
+import type { ThemeMode } from '../toolkit/theme/choices';
+
+export class ThemeProvider extends Observable {
+  themeMode: ThemeMode = 'light';
+
+  toggleTheme(): void {
+    this.themeMode = this.themeMode === 'dark' ? 'light' : 'dark';
+    this.notifyListeners();
+  }
+}

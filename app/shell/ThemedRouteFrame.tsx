@@ -1,0 +1,10 @@
+// The frame of every themed route: the theme of the mode ThemeProvider holds.
+import type { ReactNode } from 'react';
+import { useWatch } from '../toolkit/provision';
+import { ThemeFrame } from '../toolkit/theme/ThemeFrame';
+import { ThemeProvider } from './ThemeProvider';
+
+export default function ThemedRouteFrame({ children }: { children: ReactNode }) {
+  const { themeMode } = useWatch(ThemeProvider);
+  return <ThemeFrame mode={themeMode}>{children}</ThemeFrame>;
+}

@@ -1,0 +1,6 @@
+export {
+  type AnimatedDialogOptions,
+  type DialogHandle,
+  OK_GREEN,
+  showAnimatedDialog,
+} from './dialogs/animatedDialog';

@@ -1,0 +1,1 @@
+export { type PlainDialogOptions, showPlainDialog } from './dialogs/plainDialog';

@@ -1,0 +1,301 @@
+// Renders the stack: every entry stays mounted, pages covered by a page above are hidden from
+// view (fields and scroll kept), the top one takes input, the platform's back pops.
+import { AnimatePresence, motion, useDragControls } from 'motion/react';
+import {
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { BackButtonPort } from '../../platform/ports';
+import { SnackBarHost } from '../snackBar';
+import { NavigatorContext, RouteContext, type RouteHandle } from './RouteContext';
+import { type RouteEntry, RouteStack } from './RouteStack';
+import type { Route } from './routes';
+
+export type RouteFrame = ComponentType<{ route: Route; children: ReactNode }>;
+
+const PAGE_TRANSITION = { duration: 0.3, ease: [0.2, 0, 0, 1] } as const;
+const BARRIER_TRANSITION = { duration: 0.2 } as const;
+
+export function Navigator({
+  initialRoute,
+  backButton,
+  frame,
+  stack: givenStack,
+}: {
+  initialRoute: Route;
+  backButton: BackButtonPort;
+  /** Wraps every route that is not bare (the app's theme). */
+  frame?: RouteFrame;
+  /** A stack made beforehand, for tests that drive it from outside. */
+  stack?: RouteStack;
+}) {
+  const [stack] = useState(() => givenStack ?? new RouteStack(initialRoute));
+  const entries = useSyncExternalStore(stack.subscribe, () => stack.entries);
+  // Pages whose entering transition has finished; the pages below them can then be hidden.
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
+
+  useEffect(() => backButton.subscribe(() => stack.pop()), [backButton, stack]);
+
+  const markEntered = useCallback((key: number) => {
+    setEntered((old) => (old.has(key) ? old : new Set(old).add(key)));
+  }, []);
+
+  const coveredFrom = lastCoveringPage(entries, entered);
+
+  return (
+    <NavigatorContext.Provider value={stack}>
+      <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        <AnimatePresence initial={false}>
+          {entries.map((entry, index) => (
+            <RouteLayer
+              key={entry.key}
+              entry={entry}
+              index={index}
+              active={index === entries.length - 1}
+              hidden={index < coveredFrom}
+              stack={stack}
+              frame={entry.route.bare ? undefined : frame}
+              onEntered={markEntered}
+            />
+          ))}
+        </AnimatePresence>
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** Index of the highest page that fully covers what lies below it. */
+function lastCoveringPage(entries: readonly RouteEntry[], entered: ReadonlySet<number>): number {
+  for (let index = entries.length - 1; index > 0; index--) {
+    const entry = entries[index] as RouteEntry;
+    if (entry.route.kind === 'page' && entered.has(entry.key)) {
+      return index;
+    }
+  }
+  return 0;
+}
+
+function RouteLayer({
+  entry,
+  index,
+  active,
+  hidden,
+  stack,
+  frame: Frame,
+  onEntered,
+}: {
+  entry: RouteEntry;
+  index: number;
+  active: boolean;
+  hidden: boolean;
+  stack: RouteStack;
+  frame: RouteFrame | undefined;
+  onEntered: (key: number) => void;
+}) {
+  const layer = useRef<HTMLDivElement>(null);
+  const { route, key } = entry;
+  const handle = useMemo<RouteHandle>(
+    () => ({
+      key,
+      kind: route.kind,
+      active,
+      close: () => {
+        stack.remove(key);
+      },
+      container: () => layer.current,
+    }),
+    [key, route.kind, active, stack],
+  );
+
+  const style: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    zIndex: index + 1,
+    visibility: hidden ? 'hidden' : undefined,
+  };
+  const content = <SnackBarHost>{route.render()}</SnackBarHost>;
+  const chrome =
+    route.kind === 'page' ? (
+      <PageSurface>{content}</PageSurface>
+    ) : route.kind === 'dialog' ? (
+      <DialogChrome route={route} onDismiss={handle.close}>
+        {content}
+      </DialogChrome>
+    ) : (
+      <SheetChrome route={route} onDismiss={handle.close}>
+        {content}
+      </SheetChrome>
+    );
+
+  const common = {
+    ref: layer,
+    'data-route': route.name,
+    'aria-hidden': hidden || undefined,
+    inert: !active || undefined,
+    style,
+  };
+  return (
+    <RouteContext.Provider value={handle}>
+      {route.kind === 'page' ? (
+        <motion.div
+          {...common}
+          initial={{ opacity: 0, y: '8%' }}
+          animate={{ opacity: 1, y: 0 }}
+          exit={{ opacity: 0, y: '8%' }}
+          transition={PAGE_TRANSITION}
+          onAnimationComplete={() => onEntered(key)}
+        >
+          {Frame ? <Frame route={route}>{chrome}</Frame> : chrome}
+        </motion.div>
+      ) : (
+        <div {...common}>{Frame ? <Frame route={route}>{chrome}</Frame> : chrome}</div>
+      )}
+    </RouteContext.Provider>
+  );
+}
+
+// The frame sets these variables from the theme; the fallbacks serve bare routes.
+const SURFACE = 'var(--orvena-surface, #fff)';
+const BACKGROUND = 'var(--orvena-background, #fff)';
+const ON_SURFACE = 'var(--orvena-on-surface, #000)';
+
+function PageSurface({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        background: BACKGROUND,
+        color: ON_SURFACE,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function Barrier({ route, onDismiss }: { route: Route; onDismiss: () => void }) {
+  return (
+    <motion.div
+      data-testid="route-barrier"
+      aria-hidden
+      style={{ position: 'absolute', inset: 0, background: route.barrierColor }}
+      initial={{ opacity: 0 }}
+      animate={{ opacity: 1 }}
+      exit={{ opacity: 0 }}
+      transition={BARRIER_TRANSITION}
+      onClick={route.barrierDismissible ? onDismiss : undefined}
+    />
+  );
+}
+
+function DialogChrome({
+  route,
+  onDismiss,
+  children,
+}: {
+  route: Route;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <Barrier route={route} onDismiss={onDismiss} />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: 24,
+          pointerEvents: 'none',
+        }}
+      >
+        <div role="dialog" aria-modal style={{ pointerEvents: 'auto', maxWidth: '100%' }}>
+          {children}
+        </div>
+      </div>
+    </>
+  );
+}
+
+const SHEET_TRANSITION = { duration: 0.25, ease: [0.2, 0, 0, 1] } as const;
+/** A drag further down than this, or a quick flick, closes the sheet. */
+const SHEET_CLOSE_DISTANCE = 80;
+const SHEET_CLOSE_VELOCITY = 500;
+
+function SheetChrome({
+  route,
+  onDismiss,
+  children,
+}: {
+  route: Route;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const drag = useDragControls();
+  return (
+    <>
+      <Barrier route={route} onDismiss={onDismiss} />
+      <motion.div
+        role="dialog"
+        aria-modal
+        drag="y"
+        dragListener={false}
+        dragControls={drag}
+        dragConstraints={{ top: 0, bottom: 0 }}
+        dragElastic={{ top: 0, bottom: 1 }}
+        onDragEnd={(_, info) => {
+          if (info.offset.y > SHEET_CLOSE_DISTANCE || info.velocity.y > SHEET_CLOSE_VELOCITY) {
+            onDismiss();
+          }
+        }}
+        initial={{ y: '100%' }}
+        animate={{ y: 0 }}
+        exit={{ y: '100%' }}
+        transition={SHEET_TRANSITION}
+        style={{
+          position: 'absolute',
+          insetInline: 0,
+          bottom: 0,
+          maxHeight: `${(9 / 16) * 100}%`,
+          display: 'flex',
+          flexDirection: 'column',
+          background: SURFACE,
+          color: ON_SURFACE,
+          borderRadius: '28px 28px 0 0',
+          boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.2)',
+        }}
+      >
+        <div
+          data-testid="sheet-handle"
+          onPointerDown={(event) => drag.start(event)}
+          style={{ padding: '12px 0 4px', touchAction: 'none', cursor: 'grab', flex: 'none' }}
+        >
+          <div
+            style={{
+              width: 32,
+              height: 4,
+              borderRadius: 2,
+              margin: '0 auto',
+              background: 'currentColor',
+              opacity: 0.4,
+            }}
+          />
+        </div>
+        <div style={{ overflowY: 'auto', flex: '1 1 auto', minHeight: 0 }}>{children}</div>
+      </motion.div>
+    </>
+  );
+}

@@ -1,0 +1,17 @@
+export { Navigator, type RouteFrame } from './Navigator';
+export {
+  NavigatorContext,
+  type RouteHandle,
+  useNavigator,
+  useRoute,
+  useRouteActive,
+} from './RouteContext';
+export { type NavigatorApi, type RouteEntry, RouteStack } from './RouteStack';
+export {
+  DIALOG_BARRIER,
+  dialogRoute,
+  pageRoute,
+  type Route,
+  type RouteKind,
+  sheetRoute,
+} from './routes';

@@ -1,0 +1,57 @@
+// The one set of choices both themes are built from.
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+export type Direction = 'ltr' | 'rtl';
+
+export const themeChoices = {
+  /** indigo */
+  primary: '#3F51B5',
+  /** indigo accent */
+  primaryContainer: '#536DFE',
+  /** deep-orange accent */
+  secondary: '#FF6E40',
+  /** orange accent */
+  secondaryContainer: '#FFAB40',
+  /** How much of the primary colour tints the surfaces (of 255); the background gets twice. */
+  surfaceBlendLevel: 20,
+  fontFamily: '"Nunito", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
+  appBarElevation: 4,
+  cardElevation: 3,
+  /** Length of the animated change from one theme to the other. */
+  themeChangeMs: 200,
+} as const;
+
+/** The text sizes shared by both themes. */
+export const textStyles = {
+  titleLarge: { fontSize: 20, fontWeight: 700 },
+  titleMedium: { fontSize: 18, fontWeight: 600 },
+  titleSmall: { fontSize: 16, fontWeight: 500 },
+  bodyLarge: { fontSize: 18, fontWeight: 600 },
+  bodyMedium: { fontSize: 16, fontWeight: 400 },
+  bodySmall: { fontSize: 14, fontWeight: 400 },
+} as const;
+
+/** Mixes `tint` into `base` by `amount` (0 to 1); both as #RRGGBB. */
+export function blend(base: string, tint: string, amount: number): string {
+  const channel = (hex: string, index: number) =>
+    Number.parseInt(hex.slice(1 + index * 2, 3 + index * 2), 16);
+  const mixed = [0, 1, 2].map((index) => {
+    const value = Math.round(channel(base, index) * (1 - amount) + channel(tint, index) * amount);
+    return value.toString(16).padStart(2, '0');
+  });
+  return `#${mixed.join('')}`.toUpperCase();
+}
+
+export interface SurfaceColours {
+  readonly background: string;
+  readonly paper: string;
+}
+
+export function surfaces(mode: 'light' | 'dark'): SurfaceColours {
+  const base = mode === 'dark' ? '#121212' : '#FFFFFF';
+  const level = themeChoices.surfaceBlendLevel / 255;
+  return {
+    paper: blend(base, themeChoices.primary, level),
+    background: blend(base, themeChoices.primary, level * 2),
+  };
+}

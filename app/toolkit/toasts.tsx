@@ -1,0 +1,138 @@
+// Toasts: one line each, top end corner above every screen, closed only by the traveller.
+import { AnimatePresence, motion } from 'motion/react';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+
+export type ToastKind = 'success' | 'error' | 'info';
+
+export const TOAST_COLOURS: Readonly<Record<ToastKind, string>> = {
+  success: '#32BC32',
+  error: '#FF3A30',
+  info: '#47AFFF',
+};
+
+export interface Toasts {
+  success(text: string): void;
+  error(text: string): void;
+  info(text: string): void;
+}
+
+interface Toast {
+  readonly id: number;
+  readonly kind: ToastKind;
+  readonly text: string;
+}
+
+const ToastContext = createContext<Toasts | null>(null);
+
+let nextId = 1;
+
+export function ToastHost({ children }: { children: ReactNode }) {
+  const [toasts, setToasts] = useState<readonly Toast[]>([]);
+  const add = useCallback((kind: ToastKind, text: string) => {
+    setToasts((old) => [...old, { id: nextId++, kind, text }]);
+  }, []);
+  const close = useCallback((id: number) => {
+    setToasts((old) => old.filter((toast) => toast.id !== id));
+  }, []);
+  const api = useMemo<Toasts>(
+    () => ({
+      success: (text) => add('success', text),
+      error: (text) => add('error', text),
+      info: (text) => add('info', text),
+    }),
+    [add],
+  );
+
+  return (
+    <ToastContext.Provider value={api}>
+      {children}
+      <div
+        aria-live="polite"
+        style={{
+          position: 'fixed',
+          top: 'calc(12px + env(safe-area-inset-top, 0px))',
+          // The end corner: right, or left when the document runs right to left.
+          insetInlineEnd: 12,
+          zIndex: 2000,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: 8,
+          maxWidth: 'min(360px, calc(100vw - 24px))',
+          pointerEvents: 'none',
+        }}
+      >
+        <AnimatePresence initial={false}>
+          {toasts.map((toast) => (
+            <motion.div
+              key={toast.id}
+              role="alert"
+              data-toast={toast.kind}
+              layout
+              initial={{ opacity: 0, y: -16 }}
+              animate={{ opacity: 1, y: 0 }}
+              exit={{ opacity: 0, scale: 0.9 }}
+              transition={{ duration: 0.2 }}
+              style={{
+                pointerEvents: 'auto',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 8,
+                maxWidth: '100%',
+                paddingBlock: 10,
+                paddingInlineStart: 14,
+                paddingInlineEnd: 8,
+                borderRadius: 10,
+                background: TOAST_COLOURS[toast.kind],
+                color: '#fff',
+                fontWeight: 600,
+                fontSize: 14,
+                boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
+              }}
+            >
+              <span
+                style={{
+                  flex: '1 1 auto',
+                  minWidth: 0,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {toast.text}
+              </span>
+              <button
+                type="button"
+                aria-label="Close"
+                onClick={() => close(toast.id)}
+                style={{
+                  flex: 'none',
+                  width: 28,
+                  height: 28,
+                  border: 'none',
+                  borderRadius: 14,
+                  background: 'rgba(255, 255, 255, 0.2)',
+                  color: 'inherit',
+                  cursor: 'pointer',
+                  display: 'grid',
+                  placeItems: 'center',
+                  padding: 0,
+                }}
+              >
+                <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
+                  <path d="M2 2 L12 12 M12 2 L2 12" stroke="currentColor" strokeWidth="2" />
+                </svg>
+              </button>
+            </motion.div>
+          ))}
+        </AnimatePresence>
+      </div>
+    </ToastContext.Provider>
+  );
+}
+
+export function useToasts(): Toasts {
+  const toasts = useContext(ToastContext);
+  if (!toasts) throw new Error('useToasts() needs a ToastHost above it');
+  return toasts;
+}
