@@ -1,0 +1,123 @@
+// The home screen's drawer: the profile header and the entries below it.
+import BrightnessMediumIcon from '@mui/icons-material/BrightnessMedium';
+import DescriptionIcon from '@mui/icons-material/Description';
+import LanguageIcon from '@mui/icons-material/Language';
+import LightbulbOutlinedIcon from '@mui/icons-material/LightbulbOutlined';
+import LogoutIcon from '@mui/icons-material/Logout';
+import SettingsIcon from '@mui/icons-material/Settings';
+import {
+  Avatar,
+  Box,
+  CircularProgress,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
+import { indigo } from '@mui/material/colors';
+import type { ReactNode } from 'react';
+import { Entrance } from '../toolkit/Entrance';
+import { useT } from '../toolkit/i18n';
+import type { DrawerHeader } from './drawerHeader';
+
+export interface DrawerActions {
+  openLanguageChooser(): void;
+  toggleDarkMode(): void;
+  openSmartSuggestion(): void;
+  openSettings(): void;
+  openTerms(): void;
+  signOut(): void;
+}
+
+const entryTextStyle = { fontSize: 15, fontWeight: 800 } as const;
+
+function ProfileHeader({ header }: { header: DrawerHeader }) {
+  return (
+    <Box
+      data-testid="drawer-header"
+      sx={{ bgcolor: indigo[500], color: '#fff', px: 2, pt: 4, pb: 1.5 }}
+    >
+      {/* Children '' keeps the circle empty when there is no picture or it fails to load. */}
+      <Avatar src={header.imageUrl || undefined} alt="" sx={{ width: 72, height: 72, mb: 1.5 }}>
+        {''}
+      </Avatar>
+      <Typography sx={{ fontWeight: 700, whiteSpace: 'pre' }} data-testid="drawer-name">
+        {header.name}
+      </Typography>
+      <Typography variant="body2" data-testid="drawer-email">
+        {header.email}
+      </Typography>
+    </Box>
+  );
+}
+
+function AnimatedEntry({
+  icon,
+  text,
+  onClick,
+}: {
+  icon: ReactNode;
+  text: string;
+  onClick(): void;
+}) {
+  return (
+    <Entrance offset={1} durationMs={1100}>
+      <ListItemButton onClick={onClick}>
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={text} slotProps={{ primary: { sx: entryTextStyle } }} />
+      </ListItemButton>
+    </Entrance>
+  );
+}
+
+export function HomeDrawerContent({
+  header,
+  actions,
+}: {
+  /** Null until a profile read has delivered the document, and after a failed one. */
+  header: DrawerHeader | null;
+  actions: DrawerActions;
+}) {
+  const t = useT();
+  if (!header) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading profile" />
+      </Box>
+    );
+  }
+  return (
+    <List disablePadding sx={{ overflowY: 'auto' }}>
+      <Entrance offset={1} durationMs={1100}>
+        <ProfileHeader header={header} />
+      </Entrance>
+      <ListItemButton onClick={actions.openLanguageChooser}>
+        <ListItemIcon>
+          <LanguageIcon />
+        </ListItemIcon>
+        <ListItemText
+          primary={t('Change Language')}
+          slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+        />
+      </ListItemButton>
+      <AnimatedEntry
+        icon={<BrightnessMediumIcon />}
+        text={t('Toggle Dark Mode')}
+        onClick={actions.toggleDarkMode}
+      />
+      <AnimatedEntry
+        icon={<LightbulbOutlinedIcon />}
+        text={t('Smart Suggestion')}
+        onClick={actions.openSmartSuggestion}
+      />
+      <AnimatedEntry icon={<SettingsIcon />} text={t('Settings')} onClick={actions.openSettings} />
+      <AnimatedEntry
+        icon={<DescriptionIcon />}
+        text={t('Terms & Conditions')}
+        onClick={actions.openTerms}
+      />
+      <AnimatedEntry icon={<LogoutIcon />} text={t('Sign out')} onClick={actions.signOut} />
+    </List>
+  );
+}

@@ -1,0 +1,17 @@
+// The app bar's weather chip: display only, shown once a reading has arrived.
+import { Box, Typography } from '@mui/material';
+import type { WeatherReading } from '../platform/ports';
+import { weatherChipText } from './weatherChip';
+
+export function WeatherChip({ reading }: { reading: WeatherReading }) {
+  const text = weatherChipText(reading);
+  if (!text) return null;
+  return (
+    <Box data-testid="weather-chip" sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+      <Typography component="span" sx={{ fontWeight: 700 }}>
+        {text.temperature}
+      </Typography>
+      <Typography component="span">{text.condition}</Typography>
+    </Box>
+  );
+}
