@@ -1,0 +1,39 @@
+// One airport of the flights tab: name, country, "Show Flights" and the map preview.
+
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Typography from '@mui/material/Typography';
+import { useT } from '../toolkit/i18n';
+import type { Airport } from './Airport';
+import { ACCENT, RunsLine } from './cardParts';
+import { MapPreview } from './MapPreview';
+
+export interface AirportCardProps {
+  readonly airport: Airport;
+  readonly onShowFlights: (airport: Airport) => void;
+  readonly onOpenMap: (latitude: number, longitude: number) => void;
+}
+
+export function AirportCard({ airport, onShowFlights, onOpenMap }: AirportCardProps) {
+  const t = useT();
+  return (
+    <Card sx={{ m: '10px', p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="h6" component="h3" sx={{ overflowWrap: 'anywhere' }}>
+          {airport.name}
+        </Typography>
+        <RunsLine runs={[{ text: t('Country:  ') }, { text: airport.countryName, value: true }]} />
+        <Box sx={{ height: 10 }} />
+        <Button
+          variant="text"
+          onClick={() => onShowFlights(airport)}
+          sx={{ color: ACCENT, fontWeight: 600, textTransform: 'none', px: 0 }}
+        >
+          Show Flights
+        </Button>
+      </Box>
+      <MapPreview latitude={airport.latitude} longitude={airport.longitude} onOpen={onOpenMap} />
+    </Card>
+  );
+}

@@ -1,0 +1,133 @@
+// The flights tab: every airport of the back office, a search over them, and the flights
+// sheet of the airport whose "Show Flights" was pressed.
+import Box from '@mui/material/Box';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useStillMounted } from '../accounts/useStillMounted';
+import { usePlatform } from '../platform/PlatformContext';
+import { Entrance } from '../toolkit/Entrance';
+import { useT } from '../toolkit/i18n';
+import { sheetRoute, useNavigator } from '../toolkit/navigator';
+import { Airport } from './Airport';
+import { AirportCard } from './AirportCard';
+import { CatalogueSearchField } from './CatalogueSearchField';
+import { AIRPORTS_STATUS_MESSAGE } from './catalogueMessages';
+import type { Flight } from './Flight';
+import { FlightsSheet } from './FlightsSheet';
+import { fetchFlights } from './fetchFlights';
+import { CATALOGUE_PATHS, catalogueUrl, describeFailure, fetchList } from './fetchList';
+import { LoadingIndicator } from './LoadingIndicator';
+import { mapsSearchUrl } from './mapAddresses';
+import { createAirportSearch } from './searchFilters';
+import { openIfPossible } from './urlOpening';
+import { VirtualList } from './VirtualList';
+
+/** The tab's state: what it shows and the handlers that change it. */
+export interface _Airportview {
+  readonly isLoading: boolean;
+  readonly airports: readonly Airport[];
+  readonly searchQuery: string;
+  setSearchQuery(text: string): void;
+  fetchAirport(): Promise<void>;
+  openMap(latitude: number, longitude: number): Promise<void>;
+  showFlights(airport: Airport): Promise<void>;
+}
+
+interface Loaded {
+  readonly isLoading: boolean;
+  readonly airports: readonly Airport[];
+}
+
+function useAirportview(): _Airportview {
+  const { http, settings, urlOpener, console } = usePlatform();
+  const navigator = useNavigator();
+  const stillMounted = useStillMounted();
+  const [loaded, setLoaded] = useState<Loaded>({ isLoading: true, airports: [] });
+  const [searchQuery, setSearchQuery] = useState('');
+
+  const fetchAirport = useCallback(async () => {
+    try {
+      const airports = await fetchList(
+        http,
+        catalogueUrl(settings.backendBaseUrl, CATALOGUE_PATHS.airports),
+        Airport.fromJson,
+        AIRPORTS_STATUS_MESSAGE,
+      );
+      if (stillMounted()) setLoaded({ isLoading: false, airports });
+    } catch {
+      // Silent by design: the tab keeps its spinner until it is opened again.
+    }
+  }, [http, settings, stillMounted]);
+
+  useEffect(() => {
+    void fetchAirport();
+  }, [fetchAirport]);
+
+  const openMap = useCallback(
+    (latitude: number, longitude: number) =>
+      openIfPossible(
+        urlOpener,
+        mapsSearchUrl(settings.mapsSearchOrigin, latitude, longitude),
+        console,
+        null,
+      ),
+    [urlOpener, settings, console],
+  );
+
+  const showFlights = useCallback(
+    async (airport: Airport) => {
+      let flights: Flight[];
+      try {
+        flights = await fetchFlights(http, settings.backendBaseUrl, airport.iataCode);
+      } catch (error) {
+        console.log(describeFailure(error));
+        return;
+      }
+      // A tab that went away meanwhile opens nothing.
+      if (!stillMounted()) return;
+      navigator.push(sheetRoute(() => <FlightsSheet airport={airport} flights={flights} />));
+    },
+    [http, settings, console, navigator, stillMounted],
+  );
+
+  return { ...loaded, searchQuery, setSearchQuery, fetchAirport, openMap, showFlights };
+}
+
+export function Airportview() {
+  const t = useT();
+  const state = useAirportview();
+  // Lower-cased once per list, so a keystroke over thousands of airports only searches.
+  const search = useMemo(() => createAirportSearch(state.airports), [state.airports]);
+  if (state.isLoading) return <LoadingIndicator />;
+
+  const shown = search(state.searchQuery);
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ p: 1 }}>
+        <CatalogueSearchField
+          label={t('Airport Search')}
+          hint={t('Airport,City')}
+          value={state.searchQuery}
+          onChange={state.setSearchQuery}
+        />
+      </Box>
+      <VirtualList
+        label={t('Flights')}
+        count={shown.length}
+        estimateSize={150}
+        sx={{ flex: 1, minHeight: 0 }}
+        renderRow={(index) => {
+          const airport = shown[index];
+          return airport ? (
+            <Entrance offset={1} durationMs={1100}>
+              <AirportCard
+                airport={airport}
+                onShowFlights={state.showFlights}
+                onOpenMap={state.openMap}
+              />
+            </Entrance>
+          ) : null;
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,126 @@
+// The car-rental tab: every rental car of the back office, searched by company, city or price.
+import Box from '@mui/material/Box';
+import { useCallback, useEffect, useState } from 'react';
+import { useStillMounted } from '../accounts/useStillMounted';
+import { FeedbackForm } from '../feedback/FeedbackForm';
+import { usePlatform } from '../platform/PlatformContext';
+import { Entrance } from '../toolkit/Entrance';
+import { translate, useT } from '../toolkit/i18n';
+import { pageRoute, useNavigator } from '../toolkit/navigator';
+import { Car } from './Car';
+import { CarCard } from './CarCard';
+import { CatalogueSearchField } from './CatalogueSearchField';
+import { CARS_STATUS_MESSAGE } from './catalogueMessages';
+import { CATALOGUE_PATHS, catalogueUrl, describeFailure, fetchList } from './fetchList';
+import { LoadingIndicator } from './LoadingIndicator';
+import { filterCars } from './searchFilters';
+import { openAndForget } from './urlOpening';
+import { VirtualList } from './VirtualList';
+
+/** The tab's state: what it shows and the handlers that change it. */
+export interface _CarsState {
+  readonly isLoading: boolean;
+  readonly searchQuery: string;
+  readonly cars: readonly Car[];
+  setSearchQuery(text: string): void;
+  fetchCars(): Promise<void>;
+  bookCar(): void;
+  sendFeedback(car: Car): void;
+}
+
+interface Loaded {
+  readonly isLoading: boolean;
+  readonly cars: readonly Car[];
+}
+
+function useCarsState(): _CarsState {
+  const { http, settings, urlOpener, console } = usePlatform();
+  const navigator = useNavigator();
+  const stillMounted = useStillMounted();
+  const [loaded, setLoaded] = useState<Loaded>({ isLoading: true, cars: [] });
+  const [searchQuery, setSearchQuery] = useState('');
+
+  const fetchCars = useCallback(async () => {
+    try {
+      const cars = await fetchList(
+        http,
+        catalogueUrl(settings.backendBaseUrl, CATALOGUE_PATHS.cars),
+        Car.fromJson,
+        CARS_STATUS_MESSAGE,
+      );
+      if (stillMounted()) setLoaded({ isLoading: false, cars });
+    } catch (error) {
+      console.log(`Error fetching cars: ${describeFailure(error)}`);
+    }
+  }, [http, settings, console, stillMounted]);
+
+  useEffect(() => {
+    void fetchCars();
+  }, [fetchCars]);
+
+  const bookCar = useCallback(
+    () => openAndForget(urlOpener, settings.carRentalBookingUrl),
+    [urlOpener, settings],
+  );
+
+  const sendFeedback = useCallback(
+    (car: Car) => {
+      const itemType = translate('Car rental');
+      navigator.push(pageRoute(() => <FeedbackForm itemName={car.brand} itemType={itemType} />));
+    },
+    [navigator],
+  );
+
+  return {
+    isLoading: loaded.isLoading,
+    searchQuery,
+    cars: loaded.cars,
+    setSearchQuery,
+    fetchCars,
+    bookCar,
+    sendFeedback,
+  };
+}
+
+export function Cars() {
+  const t = useT();
+  const state = useCarsState();
+  if (state.isLoading) return <LoadingIndicator />;
+
+  const shown = filterCars(state.cars, state.searchQuery);
+  return (
+    // The whole content enters once, when it first replaces the spinner; the entrance's own
+    // box is stretched so the list below still gets a bounded height to scroll in.
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        '& > [data-entrance]': { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' },
+      }}
+    >
+      <Entrance offset={1} durationMs={1100}>
+        <Box sx={{ p: 1 }}>
+          <CatalogueSearchField
+            label={t('Search Car rental')}
+            hint="Car company,City,Price"
+            value={state.searchQuery}
+            onChange={state.setSearchQuery}
+          />
+        </Box>
+        <VirtualList
+          label={t('Car rental')}
+          count={shown.length}
+          estimateSize={170}
+          sx={{ flex: 1, minHeight: 0 }}
+          renderRow={(index) => {
+            const car = shown[index];
+            return car ? (
+              <CarCard car={car} onBook={state.bookCar} onFeedback={state.sendFeedback} />
+            ) : null;
+          }}
+        />
+      </Entrance>
+    </Box>
+  );
+}

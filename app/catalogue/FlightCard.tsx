@@ -1,0 +1,52 @@
+// One flight of the flights sheet: four lines of labels and values, then the two buttons.
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import { useT } from '../toolkit/i18n';
+import { RaisedButton, RunsLine } from './cardParts';
+import type { Flight } from './Flight';
+
+export interface FlightCardProps {
+  readonly flight: Flight;
+  readonly onBook: () => void;
+  readonly onFeedback: (flight: Flight) => void;
+}
+
+export function FlightCard({ flight, onBook, onFeedback }: FlightCardProps) {
+  const t = useT();
+  return (
+    <Card sx={{ mb: '10px', p: 2, display: 'flex', flexDirection: 'column', gap: '7px' }}>
+      <RunsLine
+        runs={[
+          { text: t('✈ Airline Company:  ') },
+          { text: flight.airline, value: true },
+          { text: t(' Price:  ') },
+          { text: `$${flight.price}`, value: true },
+        ]}
+      />
+      <RunsLine
+        runs={[
+          { text: t('From:  ') },
+          { text: `${flight.originCity}\n  (${flight.originAirportName})`, value: true },
+        ]}
+      />
+      <RunsLine
+        runs={[
+          { text: t('To: ') },
+          { text: `${flight.destCity}\n (${flight.destAirportName})`, value: true },
+        ]}
+      />
+      <RunsLine
+        runs={[
+          { text: t('Duration: ') },
+          { text: `${flight.duration}  `, value: true },
+          { text: t('| Date: ') },
+          { text: flight.departureDate, value: true },
+        ]}
+      />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        <RaisedButton label={t('Book now')} elevation={10} onClick={onBook} />
+        <RaisedButton label={t('send feedback')} elevation={7} onClick={() => onFeedback(flight)} />
+      </Box>
+    </Card>
+  );
+}

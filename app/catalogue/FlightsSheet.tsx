@@ -1,0 +1,56 @@
+// The bottom sheet of one airport's flights: the header line, then one card per flight.
+import Box from '@mui/material/Box';
+import { FeedbackForm } from '../feedback/FeedbackForm';
+import { usePlatform } from '../platform/PlatformContext';
+import { Entrance } from '../toolkit/Entrance';
+import { translate, useT } from '../toolkit/i18n';
+import { pageRoute, useNavigator } from '../toolkit/navigator';
+import type { Airport } from './Airport';
+import { RunsLine } from './cardParts';
+import type { Flight } from './Flight';
+import { FlightCard } from './FlightCard';
+import { BOOKING_PATH, openAndForget } from './urlOpening';
+import { VirtualList } from './VirtualList';
+
+export interface FlightsSheetProps {
+  readonly airport: Airport;
+  readonly flights: readonly Flight[];
+}
+
+export function FlightsSheet({ airport, flights }: FlightsSheetProps) {
+  const t = useT();
+  const { settings, urlOpener } = usePlatform();
+  const navigator = useNavigator();
+
+  const book = () => openAndForget(urlOpener, settings.backendBaseUrl + BOOKING_PATH);
+  const sendFeedback = (flight: Flight) => {
+    // The kind is translated now, in the language of the moment of the press.
+    const itemType = translate('Airline company');
+    navigator.push(pageRoute(() => <FeedbackForm itemName={flight.airline} itemType={itemType} />));
+  };
+
+  const renderRow = (index: number) => {
+    const flight = index > 0 ? flights[index - 1] : undefined;
+    if (!flight) {
+      return (
+        <Box sx={{ pb: '10px' }}>
+          <RunsLine runs={[{ text: t('Flights from:  ') }, { text: airport.name, value: true }]} />
+        </Box>
+      );
+    }
+    return <FlightCard flight={flight} onBook={book} onFeedback={sendFeedback} />;
+  };
+
+  return (
+    <Entrance offset={1} durationMs={1100}>
+      <VirtualList
+        label={airport.name}
+        count={flights.length + 1}
+        estimateSize={260}
+        renderRow={renderRow}
+        // The sheet is at most 9/16 of the screen, less its drag handle.
+        sx={{ maxHeight: 'calc(56.25vh - 20px)', p: 2 }}
+      />
+    </Entrance>
+  );
+}

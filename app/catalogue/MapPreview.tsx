@@ -1,0 +1,42 @@
+// The small map at a card's end; a tap opens the position in the maps application.
+import ButtonBase from '@mui/material/ButtonBase';
+import { useState } from 'react';
+import { usePlatform } from '../platform/PlatformContext';
+import { staticMapUrl } from './mapAddresses';
+
+export interface MapPreviewProps {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly onOpen: (latitude: number, longitude: number) => void;
+}
+
+export function MapPreview({ latitude, longitude, onOpen }: MapPreviewProps) {
+  const { settings } = usePlatform();
+  const src = staticMapUrl(
+    settings.staticMapsOrigin,
+    settings.staticMapsApiKey,
+    latitude,
+    longitude,
+  );
+  // A picture that fails to load leaves its place empty rather than a broken-image mark.
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  return (
+    <ButtonBase
+      aria-label="Open map"
+      onClick={() => onOpen(latitude, longitude)}
+      sx={{ flexShrink: 0, width: 96, height: 96, borderRadius: '8px', overflow: 'hidden' }}
+    >
+      <img
+        src={src}
+        alt=""
+        onError={() => setFailedSrc(src)}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          visibility: failedSrc === src ? 'hidden' : 'visible',
+        }}
+      />
+    </ButtonBase>
+  );
+}

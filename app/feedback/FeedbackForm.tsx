@@ -1,0 +1,266 @@
+// The feedback form about one catalogue item: name, e-mail, message and a half-star rating,
+// stored as one new document of `feedbacks`.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import FeedbackIcon from '@mui/icons-material/Feedback';
+import PersonIcon from '@mui/icons-material/Person';
+import StarIcon from '@mui/icons-material/Star';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Rating from '@mui/material/Rating';
+import { useTheme } from '@mui/material/styles';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { type MouseEvent, type ReactNode, useState } from 'react';
+import { useStillMounted } from '../accounts/useStillMounted';
+import formImage from '../assets/images/form.jpg';
+import { usePlatform } from '../platform/PlatformContext';
+import { showAnimatedDialog } from '../toolkit/dialogs/animatedDialog';
+import { useNavigator, useRoute } from '../toolkit/navigator';
+import { useSnackBar } from '../toolkit/snackBar';
+import { FEEDBACKS_COLLECTION, feedbackDocument, trimmedEntry } from './feedbackDocument';
+import { keptRating, RATING_MAX, RATING_STEP, ratingAt } from './ratingFromPointer';
+
+const INDIGO_ACCENT = '#536DFE';
+const DEEP_ORANGE_ACCENT = '#FF6E40';
+const AMBER = '#FFC107';
+
+export interface FeedbackFormProps {
+  readonly itemName: string;
+  readonly itemType: string;
+}
+
+/** The form's state: the three texts, the rating, and the submit action. */
+export interface _FeedbackFormState {
+  readonly nameField: string;
+  readonly emailField: string;
+  readonly messageField: string;
+  readonly currentRating: number;
+  setNameField(text: string): void;
+  setEmailField(text: string): void;
+  setMessageField(text: string): void;
+  setCurrentRating(rating: number): void;
+  submitForm(): Promise<void>;
+}
+
+function errorDescription(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function useFeedbackFormState({ itemName, itemType }: FeedbackFormProps): _FeedbackFormState {
+  const { documents } = usePlatform();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const showSnackBar = useSnackBar();
+  const stillMounted = useStillMounted();
+  const [nameField, setNameField] = useState('');
+  const [emailField, setEmailField] = useState('');
+  const [messageField, setMessageField] = useState('');
+  const [currentRating, setCurrentRating] = useState(3);
+
+  const submitForm = async () => {
+    const entry = trimmedEntry({ name: nameField, email: emailField, message: messageField });
+    if (entry === null) {
+      showSnackBar('Name and message are required');
+      return;
+    }
+    try {
+      await documents.add(
+        FEEDBACKS_COLLECTION,
+        feedbackDocument(entry, { itemName, itemType }, currentRating, documents.serverTimestamp()),
+      );
+      // A form closed while its write was under way has no screen to answer on.
+      if (!stillMounted()) return;
+      showAnimatedDialog(navigator, {
+        type: 'success',
+        title: 'submit success',
+        description: 'thank you for your feedback',
+        from: 'bottom',
+        // This form's own route, not whatever is on top (a second success dialog may be).
+        onOk: () => route.close(),
+      });
+    } catch (error) {
+      if (stillMounted()) showSnackBar(`Error: ${errorDescription(error)}`);
+    }
+  };
+
+  return {
+    nameField,
+    emailField,
+    messageField,
+    currentRating,
+    setNameField,
+    setEmailField,
+    setMessageField,
+    setCurrentRating,
+    submitForm,
+  };
+}
+
+const fieldSx = {
+  '& .MuiOutlinedInput-root': {
+    borderRadius: '30px',
+    '& fieldset': { borderColor: INDIGO_ACCENT },
+    '&:hover fieldset': { borderColor: INDIGO_ACCENT },
+    '&.Mui-focused fieldset': { borderColor: INDIGO_ACCENT },
+  },
+} as const;
+
+function fieldIcon(icon: ReactNode) {
+  return {
+    input: {
+      startAdornment: (
+        <InputAdornment position="start" sx={{ color: INDIGO_ACCENT }}>
+          {icon}
+        </InputAdornment>
+      ),
+    },
+  };
+}
+
+export function FeedbackForm(props: FeedbackFormProps) {
+  const state = useFeedbackFormState(props);
+  const navigator = useNavigator();
+  const theme = useTheme();
+
+  // The bar ignores a first click while another control holds the keyboard focus, so the
+  // rating is also read from where the pointer landed, the same way the bar lights it.
+  const ratePointer = (event: MouseEvent<HTMLSpanElement>) => {
+    if (event.clientX === 0 && event.clientY === 0) return; // keyboard-made clicks
+    const bar = event.currentTarget.getBoundingClientRect();
+    state.setCurrentRating(ratingAt(event.clientX, bar.left, bar.width, theme.direction === 'rtl'));
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={() => navigator.pop()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1">
+            Feedback Form
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          p: 2,
+          display: 'flex',
+          backgroundImage: `linear-gradient(rgba(0, 0, 0, 0.6), rgba(0, 0, 0, 0.6)), url(${formImage})`,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+        }}
+      >
+        <Box
+          sx={{
+            flex: 1,
+            overflowY: 'auto',
+            bgcolor: 'rgba(255, 255, 255, 0.8)',
+            color: '#000',
+            borderRadius: '20px',
+            p: 2,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600 }}>
+            {'Feedback about '}
+            <Box component="span" sx={{ color: DEEP_ORANGE_ACCENT }}>
+              {`${props.itemName}:`}
+            </Box>
+          </Typography>
+          <Box sx={{ height: 15, flex: 'none' }} />
+          <TextField
+            label="full name: "
+            value={state.nameField}
+            onChange={(event) => state.setNameField(event.target.value)}
+            sx={fieldSx}
+            slotProps={fieldIcon(<PersonIcon />)}
+          />
+          <Box sx={{ height: 15, flex: 'none' }} />
+          <TextField
+            label="email: "
+            type="text"
+            value={state.emailField}
+            onChange={(event) => state.setEmailField(event.target.value)}
+            sx={fieldSx}
+            slotProps={fieldIcon(<EmailOutlinedIcon />)}
+          />
+          <Box sx={{ height: 15, flex: 'none' }} />
+          <TextField
+            placeholder="write your feedback: "
+            multiline
+            maxRows={5}
+            value={state.messageField}
+            onChange={(event) => state.setMessageField(event.target.value)}
+            sx={fieldSx}
+            slotProps={fieldIcon(<FeedbackIcon />)}
+          />
+          <Box sx={{ height: 20, flex: 'none' }} />
+          <Box
+            sx={{
+              alignSelf: 'center',
+              width: 70,
+              height: 40,
+              flex: 'none',
+              borderRadius: '30px',
+              bgcolor: INDIGO_ACCENT,
+              color: '#fff',
+              fontSize: 15,
+              fontWeight: 800,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            rate us
+          </Box>
+          <Box sx={{ height: 15, flex: 'none' }} />
+          <Rating
+            name="feedback-rating"
+            value={state.currentRating}
+            precision={RATING_STEP}
+            max={RATING_MAX}
+            onChange={(_, value) => state.setCurrentRating(keptRating(value, state.currentRating))}
+            onClick={ratePointer}
+            icon={<StarIcon fontSize="inherit" />}
+            emptyIcon={<StarIcon fontSize="inherit" />}
+            sx={{
+              alignSelf: 'center',
+              fontSize: 40,
+              '& .MuiRating-icon': { mx: '4px' },
+              '& .MuiRating-iconFilled': { color: AMBER },
+            }}
+          />
+          <Box sx={{ height: 15, flex: 'none' }} />
+          <Button
+            variant="contained"
+            onClick={() => void state.submitForm()}
+            sx={{
+              alignSelf: 'center',
+              fontWeight: 700,
+              bgcolor: INDIGO_ACCENT,
+              color: '#fff',
+              textTransform: 'none',
+              '&:hover': { bgcolor: INDIGO_ACCENT },
+            }}
+          >
+            submit
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
