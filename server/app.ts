@@ -5,6 +5,7 @@ import { Hono } from 'hono';
 import type { Catalogue } from './backoffice/catalogue';
 import { backofficeRoutes, jsonError } from './backoffice/routes';
 import type { ServerConfig } from './config';
+import { type LocalDatabase, type LocalServicesOptions, localServices } from './local';
 import { mapsRoutes } from './local/maps';
 import { pushRoutes } from './local/push';
 import { weatherRoutes } from './local/weather';
@@ -14,10 +15,20 @@ export interface ServerAppOptions {
   readonly catalogue: Catalogue;
   /** Further routes mounted at the root (the local stand-ins). */
   readonly extraRoutes?: readonly Hono[];
+  /** The database of the auth, documents, objects, mail and Google stand-ins; none without. */
+  readonly localDb?: LocalDatabase;
+  readonly localOptions?: LocalServicesOptions;
 }
 
-export function createServerApp({ config, catalogue, extraRoutes = [] }: ServerAppOptions): Hono {
+export function createServerApp({
+  config,
+  catalogue,
+  extraRoutes = [],
+  localDb,
+  localOptions,
+}: ServerAppOptions): Hono {
   const app = new Hono();
+  if (localDb) app.route('/', localServices(config, localDb, localOptions));
   app.route('/', backofficeRoutes(catalogue));
   app.route('/', pushRoutes());
   app.route('/', weatherRoutes({ apiKey: config.weatherApiKey }));

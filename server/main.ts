@@ -3,6 +3,7 @@ import { serve } from '@hono/node-server';
 import { createServerApp } from './app';
 import { CatalogueFileError, loadCatalogue } from './backoffice/catalogue';
 import { configFromEnv, loadEnvFiles } from './config';
+import { openLocalDatabase } from './local';
 
 loadEnvFiles();
 const config = configFromEnv();
@@ -18,7 +19,8 @@ try {
   throw error;
 }
 
-const app = createServerApp({ config, catalogue });
+const localDb = openLocalDatabase(config.dataDir);
+const app = createServerApp({ config, catalogue, localDb });
 const server = serve(
   { fetch: app.fetch, port: config.port, hostname: process.env.HOST ?? '127.0.0.1' },
   (info) => {
@@ -29,6 +31,7 @@ const server = serve(
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     server.close();
+    localDb.close();
     process.exit(0);
   });
 }

@@ -1,0 +1,63 @@
+// The JSON the local stand-ins and their app adapters exchange. Types only: the server and the
+// app both import this one module and nothing else from each other.
+
+/** A document value with its type spelled out, so integers and doubles stay apart. */
+export type WireValue =
+  | { readonly nullValue: null }
+  | { readonly booleanValue: boolean }
+  | { readonly integerValue: number }
+  | { readonly doubleValue: number | 'NaN' | 'Infinity' | '-Infinity' }
+  | { readonly stringValue: string }
+  | { readonly timestampValue: WireTimestamp }
+  | { readonly arrayValue: readonly WireValue[] }
+  | { readonly mapValue: WireFields }
+  /** Only in writes: replaced by the server's clock when the document is written. */
+  | { readonly serverTimestamp: true };
+
+export interface WireTimestamp {
+  readonly seconds: number;
+  readonly nanos: number;
+}
+
+export type WireFields = { readonly [key: string]: WireValue };
+
+export interface WireUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly photoURL: string | null;
+  readonly emailVerified: boolean;
+  readonly providerId: 'password' | 'google.com';
+}
+
+/** Answer of sign-up and every sign-in. */
+export interface WireSession {
+  readonly token: string;
+  readonly user: WireUser;
+}
+
+/** Every refusal: `error` is the service's own message, `code` its code. */
+export interface WireError {
+  readonly error: string;
+  readonly code?: string;
+}
+
+export interface WireDocument {
+  readonly exists: boolean;
+  readonly fields?: WireFields;
+}
+
+export type WireMailKind = 'verifyEmail' | 'resetPassword';
+
+export interface WireMail {
+  readonly to: string;
+  readonly kind: WireMailKind;
+  readonly link: string;
+  /** ISO 8601. */
+  readonly sentAt: string;
+}
+
+/** What the Google chooser stand-in posts to the window that opened it. */
+export type WireGoogleMessage =
+  | { readonly type: 'orvena-google'; readonly accessToken: string; readonly idToken: string }
+  | { readonly type: 'orvena-google'; readonly cancelled: true };

@@ -1,0 +1,201 @@
+// The authentication stand-in's JSON API under /local/auth.
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+import { z } from 'zod';
+import { type AccountRow, type Accounts, toWireUser } from './accounts';
+import {
+  authRefusal,
+  emailProblem,
+  MAX_PASSWORD_LENGTH,
+  MIN_PASSWORD_LENGTH,
+  normalizeEmail,
+} from './authMessages';
+import type { GoogleTokens } from './google';
+import { bearerToken, jsonAnswer, jsonBodyLimit, readJson } from './http';
+import type { Outbox } from './mail';
+import type { ResolvedOptions } from './options';
+import { hashPassword, verifyPassword } from './passwords';
+import { FailureWindow } from './rateLimit';
+
+export const VERIFY_LINK_TTL_MS = 24 * 60 * 60 * 1000;
+export const RESET_LINK_TTL_MS = 60 * 60 * 1000;
+
+export interface AuthDeps {
+  readonly accounts: Accounts;
+  readonly outbox: Outbox;
+  readonly google: GoogleTokens;
+  readonly options: ResolvedOptions;
+  readonly publicOrigin: string;
+}
+
+const credentials = z.object({ email: z.string(), password: z.string() });
+const emailOnly = z.object({ email: z.string() });
+const googleCredential = z.object({
+  idToken: z.string().max(8192),
+  accessToken: z.string().max(8192),
+});
+
+function passwordProblem(password: string) {
+  if (password === '') return 'auth/missing-password' as const;
+  if (password.length > MAX_PASSWORD_LENGTH) return 'auth/password-too-long' as const;
+  return null;
+}
+
+/** Mails a fresh single-use link of `kind` to the account's address. */
+export function mailActionLink(
+  deps: AuthDeps,
+  account: AccountRow,
+  kind: 'verifyEmail' | 'resetPassword',
+): void {
+  const ttl = kind === 'verifyEmail' ? VERIFY_LINK_TTL_MS : RESET_LINK_TTL_MS;
+  const code = deps.accounts.issueActionCode(account.uid, kind, ttl);
+  const link = `${deps.publicOrigin}/local/auth/action?mode=${kind}&oobCode=${code}`;
+  deps.outbox.send(account.email, kind, link);
+}
+
+export function authRoutes(deps: AuthDeps, signInFailures: SignInFailures): Hono {
+  const { accounts, options } = deps;
+  const app = new Hono();
+  app.use('/local/auth/*', jsonBodyLimit(16 * 1024));
+
+  const session = (account: AccountRow) =>
+    jsonAnswer({ token: accounts.openSession(account.uid), user: toWireUser(account) });
+
+  const sessionAccount = (c: Context) => {
+    const token = bearerToken(c);
+    return token ? accounts.sessionAccount(token) : undefined;
+  };
+
+  app.post('/local/auth/signUp', async (c) => {
+    const body = await readJson(c, credentials, 'auth/argument-error');
+    if (!body.ok) return body.response;
+    const { email, password } = body.value;
+    const problem = emailProblem(email) ?? passwordProblem(password);
+    if (problem) return authRefusal(problem);
+    if (password.length < MIN_PASSWORD_LENGTH) return authRefusal('auth/weak-password');
+    const normalized = normalizeEmail(email);
+    if (accounts.byEmail(normalized)) return authRefusal('auth/email-already-in-use');
+    const account = accounts.create({
+      email: normalized,
+      passwordHash: await hashPassword(password, options.scryptCost),
+      verified: false,
+      displayName: null,
+      photoUrl: null,
+      googleSub: null,
+    });
+    // A sign-up for the same address may have won while the hash was being computed.
+    return account ? session(account) : authRefusal('auth/email-already-in-use');
+  });
+
+  app.post('/local/auth/signIn', async (c) => {
+    const body = await readJson(c, credentials, 'auth/argument-error');
+    if (!body.ok) return body.response;
+    const { email, password } = body.value;
+    const emailRefusal = emailProblem(email);
+    if (emailRefusal) return authRefusal(emailRefusal);
+    const normalized = normalizeEmail(email);
+    const client = options.clientKey(c);
+    if (signInFailures.isBlocked(normalized, client)) return authRefusal('auth/too-many-requests');
+    const passwordRefusal = passwordProblem(password);
+    if (passwordRefusal) return authRefusal(passwordRefusal);
+
+    const account = accounts.byEmail(normalized);
+    if (!account) {
+      signInFailures.record(normalized, client);
+      return authRefusal('auth/user-not-found');
+    }
+    const valid =
+      account.password_hash !== null && (await verifyPassword(password, account.password_hash));
+    if (!valid) {
+      signInFailures.record(normalized, client);
+      return authRefusal('auth/wrong-password');
+    }
+    signInFailures.clearEmail(normalized);
+    return session(account);
+  });
+
+  app.post('/local/auth/signInWithGoogle', async (c) => {
+    const body = await readJson(c, googleCredential, 'auth/argument-error');
+    if (!body.ok) return body.response;
+    const google = deps.google.verify(body.value.idToken, body.value.accessToken);
+    if (!google) return authRefusal('auth/invalid-credential');
+    const photoUrl = google.photoPath ? deps.publicOrigin + google.photoPath : null;
+    let account = accounts.byGoogleSub(google.sub);
+    if (!account) {
+      const sameAddress = accounts.byEmail(google.email);
+      if (sameAddress) {
+        accounts.linkGoogle(sameAddress.uid, google.sub, google.displayName, photoUrl);
+      } else {
+        accounts.create({
+          email: google.email,
+          passwordHash: null,
+          verified: true,
+          displayName: google.displayName,
+          photoUrl,
+          googleSub: google.sub,
+        });
+      }
+      account = accounts.byGoogleSub(google.sub);
+    }
+    return account ? session(account) : authRefusal('auth/invalid-credential');
+  });
+
+  app.post('/local/auth/signOut', (c) => {
+    const token = bearerToken(c);
+    if (token) accounts.closeSession(token);
+    return jsonAnswer({});
+  });
+
+  app.get('/local/auth/me', (c) => {
+    const account = sessionAccount(c);
+    return account
+      ? jsonAnswer({ user: toWireUser(account) })
+      : authRefusal('auth/user-token-expired');
+  });
+
+  app.post('/local/auth/sendEmailVerification', (c) => {
+    const account = sessionAccount(c);
+    if (!account) return authRefusal('auth/user-token-expired');
+    mailActionLink(deps, account, 'verifyEmail');
+    return jsonAnswer({});
+  });
+
+  app.post('/local/auth/sendPasswordResetEmail', async (c) => {
+    const body = await readJson(c, emailOnly, 'auth/argument-error');
+    if (!body.ok) return body.response;
+    const problem = emailProblem(body.value.email);
+    if (problem) return authRefusal(problem);
+    const account = accounts.byEmail(normalizeEmail(body.value.email));
+    if (!account) return authRefusal('auth/user-not-found');
+    mailActionLink(deps, account, 'resetPassword');
+    return jsonAnswer({});
+  });
+
+  return app;
+}
+
+/** Failed sign-ins, counted per address and per client. */
+export class SignInFailures {
+  private readonly byEmail: FailureWindow;
+  private readonly byClient: FailureWindow;
+
+  constructor(options: ResolvedOptions) {
+    const { perEmail, perClient, windowMs } = options.signInLimits;
+    this.byEmail = new FailureWindow(perEmail, windowMs, options.now);
+    this.byClient = new FailureWindow(perClient, windowMs, options.now);
+  }
+
+  isBlocked(email: string, client: string): boolean {
+    return this.byEmail.isBlocked(email) || this.byClient.isBlocked(client);
+  }
+
+  record(email: string, client: string): void {
+    this.byEmail.recordFailure(email);
+    this.byClient.recordFailure(client);
+  }
+
+  /** A successful sign-in or a password reset lifts the address's block. */
+  clearEmail(email: string): void {
+    this.byEmail.clear(email);
+  }
+}

@@ -1,0 +1,96 @@
+// The local stand-ins' one SQLite file (WAL) and the folder for object bytes, in the data folder.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export interface LocalDatabase {
+  readonly sqlite: Database.Database;
+  /** Folder of the object bytes; file names are hashes, never client text. */
+  readonly objectsDir: string;
+  /** Per-data-folder secret that signs the Google stand-in's tokens. */
+  readonly googleTokenSecret: Buffer;
+  close(): void;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS accounts (
+  uid TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  password_hash TEXT,
+  email_verified INTEGER NOT NULL DEFAULT 0,
+  display_name TEXT,
+  photo_url TEXT,
+  google_sub TEXT UNIQUE,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_by_uid ON sessions(uid);
+CREATE TABLE IF NOT EXISTS action_codes (
+  code_hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('verifyEmail', 'resetPassword')),
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS mails (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  to_address TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  link TEXT NOT NULL,
+  sent_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS documents (
+  path TEXT PRIMARY KEY,
+  collection TEXT NOT NULL,
+  fields TEXT NOT NULL,
+  create_time INTEGER NOT NULL,
+  update_time INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS objects (
+  path TEXT PRIMARY KEY,
+  file TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  digest TEXT NOT NULL,
+  token TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+`;
+
+/** Opens (creating on first start) the database in `dataDir`. */
+export function openLocalDatabase(dataDir: string): LocalDatabase {
+  mkdirSync(dataDir, { recursive: true });
+  const objectsDir = path.join(dataDir, 'objects');
+  mkdirSync(objectsDir, { recursive: true });
+
+  const sqlite = new Database(path.join(dataDir, 'orvena.sqlite'));
+  sqlite.pragma('journal_mode = WAL');
+  // FULL: a commit is on disk before the client hears about it, even after a power cut.
+  sqlite.pragma('synchronous = FULL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  sqlite.exec(SCHEMA);
+
+  sqlite
+    .prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)')
+    .run('googleTokenSecret', randomBytes(32).toString('base64'));
+  const secret = sqlite
+    .prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?')
+    .get('googleTokenSecret');
+  if (!secret) throw new Error('the database lost its token secret');
+
+  return {
+    sqlite,
+    objectsDir,
+    googleTokenSecret: Buffer.from(secret.value, 'base64'),
+    close: () => sqlite.close(),
+  };
+}

@@ -1,0 +1,142 @@
+// The document store stand-in under /local/documents: get, set, update and add, with the rules.
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+import type { WireFields, WireValue } from '../../app/platform/local/wire';
+import type { LocalDatabase } from './db';
+import { type DocumentOperation, decideDocumentAccess } from './documentRules';
+import { checkFields, resolveServerTimestamps, timestampAt } from './documentValues';
+import { jsonAnswer, jsonBodyLimit, refusal } from './http';
+import { collectionPath, documentPath, pathAfter } from './paths';
+import { randomId } from './secrets';
+
+const PREFIX = '/local/documents/';
+// The hosted store's limit is 1 MiB per document; the typed JSON adds some on top.
+const MAX_BODY = 2 * 1024 * 1024;
+
+interface DocumentRow {
+  readonly fields: string;
+}
+
+function withKeys(base: WireFields, changes: WireFields): WireFields {
+  const out: Record<string, WireValue> = {};
+  for (const source of [base, changes]) {
+    for (const [key, value] of Object.entries(source)) {
+      Object.defineProperty(out, key, {
+        value,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
+    }
+  }
+  return out;
+}
+
+async function readFields(c: Context): Promise<WireFields | Response> {
+  let body: unknown;
+  try {
+    body = JSON.parse(await c.req.text());
+  } catch {
+    return refusal(400, 'invalid-argument', 'The request body is not valid JSON.');
+  }
+  if (typeof body !== 'object' || body === null || !Object.hasOwn(body, 'fields')) {
+    return refusal(400, 'invalid-argument', 'The request body must be {"fields": {...}}.');
+  }
+  const checked = checkFields((body as { fields: unknown }).fields);
+  return checked.ok
+    ? checked.fields
+    : refusal(400, 'invalid-argument', `Invalid document: ${checked.message}.`);
+}
+
+export function documentRoutes(
+  db: LocalDatabase,
+  now: () => number,
+  callerOf: (c: Context) => string | null,
+): Hono {
+  const app = new Hono();
+  const sql = db.sqlite;
+  const find = sql.prepare<[string], DocumentRow>('SELECT fields FROM documents WHERE path = ?');
+  const upsert = sql.prepare(
+    `INSERT INTO documents (path, collection, fields, create_time, update_time)
+     VALUES (@path, @collection, @fields, @time, @time)
+     ON CONFLICT (path) DO UPDATE SET fields = excluded.fields, update_time = excluded.update_time`,
+  );
+  const store = (segments: readonly string[], fields: WireFields, time: number) =>
+    upsert.run({
+      path: segments.join('/'),
+      collection: segments.slice(0, -1).join('/'),
+      fields: JSON.stringify(fields),
+      time,
+    });
+
+  /** Path and rules first; a malformed path is a 400, a refused call the store's 403. */
+  function admit(
+    c: Context,
+    op: DocumentOperation,
+    fields: WireFields | null,
+  ): { segments: string[] } | Response {
+    const raw = pathAfter(c, PREFIX);
+    const segments = op === 'add' ? collectionPath(raw) : documentPath(raw);
+    if (!segments) {
+      return refusal(
+        400,
+        'invalid-argument',
+        op === 'add'
+          ? 'Invalid collection path: give "collection" of letters, digits, "_" and "-".'
+          : 'Invalid document path: give "collection/id" of letters, digits, "_" and "-".',
+      );
+    }
+    const decision = decideDocumentAccess(op, segments, fields, callerOf(c));
+    if (!decision.allowed) return refusal(decision.status, decision.code, decision.message);
+    return { segments };
+  }
+
+  app.use(`${PREFIX}*`, jsonBodyLimit(MAX_BODY));
+
+  app.get(`${PREFIX}*`, (c) => {
+    const admitted = admit(c, 'get', null);
+    if (admitted instanceof Response) return admitted;
+    const row = find.get(admitted.segments.join('/'));
+    return jsonAnswer(row ? { exists: true, fields: JSON.parse(row.fields) } : { exists: false });
+  });
+
+  app.put(`${PREFIX}*`, async (c) => {
+    const fields = await readFields(c);
+    if (fields instanceof Response) return fields;
+    const admitted = admit(c, 'set', fields);
+    if (admitted instanceof Response) return admitted;
+    const time = now();
+    store(admitted.segments, resolveServerTimestamps(fields, timestampAt(time)), time);
+    return jsonAnswer({});
+  });
+
+  app.patch(`${PREFIX}*`, async (c) => {
+    const fields = await readFields(c);
+    if (fields instanceof Response) return fields;
+    const admitted = admit(c, 'update', fields);
+    if (admitted instanceof Response) return admitted;
+    const path = admitted.segments.join('/');
+    const time = now();
+    const updated = sql.transaction(() => {
+      const row = find.get(path);
+      if (!row) return false;
+      const changes = resolveServerTimestamps(fields, timestampAt(time));
+      store(admitted.segments, withKeys(JSON.parse(row.fields) as WireFields, changes), time);
+      return true;
+    })();
+    return updated ? jsonAnswer({}) : refusal(404, 'not-found', `No document to update: ${path}`);
+  });
+
+  app.post(`${PREFIX}*`, async (c) => {
+    const fields = await readFields(c);
+    if (fields instanceof Response) return fields;
+    const admitted = admit(c, 'add', fields);
+    if (admitted instanceof Response) return admitted;
+    const id = randomId(20);
+    const time = now();
+    store([...admitted.segments, id], resolveServerTimestamps(fields, timestampAt(time)), time);
+    return jsonAnswer({ id });
+  });
+
+  return app;
+}

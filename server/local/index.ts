@@ -1,0 +1,79 @@
+// The local stand-ins of the hosted services, as one Hono sub-app mounted at the server's root.
+import { getConnInfo } from '@hono/node-server/conninfo';
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import type { ServerConfig } from '../config';
+import { Accounts } from './accounts';
+import { actionPages } from './actionPages';
+import { authRoutes, SignInFailures } from './authRoutes';
+import type { LocalDatabase } from './db';
+import { documentRoutes } from './documents';
+import { GoogleTokens, googleRoutes } from './google';
+import { bearerToken } from './http';
+import { mailRoutes, Outbox } from './mail';
+import { objectRoutes } from './objects';
+import {
+  DEFAULT_SIGN_IN_LIMITS,
+  type LocalServicesOptions,
+  PRODUCTION_SCRYPT_COST,
+  type ResolvedOptions,
+} from './options';
+
+function peerAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    // In-process requests have no socket.
+    return 'unknown';
+  }
+}
+
+export function localServices(
+  config: Pick<ServerConfig, 'publicOrigin' | 'googleClientId'>,
+  db: LocalDatabase,
+  options: LocalServicesOptions = {},
+): Hono {
+  const resolved: ResolvedOptions = {
+    now: options.now ?? Date.now,
+    scryptCost: options.scryptCost ?? PRODUCTION_SCRYPT_COST,
+    signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
+    clientKey: options.clientKey ?? peerAddress,
+  };
+  const publicOrigin = new URL(config.publicOrigin).origin;
+  const accounts = new Accounts(db, resolved.now);
+  const outbox = new Outbox(db, resolved.now);
+  const google = new GoogleTokens(db.googleTokenSecret, config.googleClientId, resolved.now);
+  const signInFailures = new SignInFailures(resolved);
+  const callerOf = (c: Context): string | null => {
+    const token = bearerToken(c);
+    return token ? (accounts.sessionAccount(token)?.uid ?? null) : null;
+  };
+
+  const app = new Hono();
+  // The app may run from another origin (a phone shell); it sends bearer tokens, never cookies.
+  const crossOrigin = cors({
+    origin: '*',
+    allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'OPTIONS'],
+    allowHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  for (const paths of ['auth', 'documents', 'objects', 'object-urls']) {
+    app.use(`/local/${paths}/*`, crossOrigin);
+  }
+  app.use('/local/mail.json', crossOrigin);
+  app.route(
+    '/',
+    authRoutes({ accounts, outbox, google, options: resolved, publicOrigin }, signInFailures),
+  );
+  app.route('/', actionPages(accounts, signInFailures, resolved));
+  app.route('/', mailRoutes(outbox));
+  app.route('/', googleRoutes(google, config.googleClientId, publicOrigin));
+  app.route('/', documentRoutes(db, resolved.now, callerOf));
+  app.route('/', objectRoutes(db, resolved.now, publicOrigin, callerOf));
+  return app;
+}
+
+export type { LocalDatabase } from './db';
+export { openLocalDatabase } from './db';
+export type { LocalServicesOptions } from './options';

@@ -1,0 +1,158 @@
+// The object store stand-in: profile photos under /local/objects, bytes kept as files named by
+// the hash of their path. Download URLs carry a token that stays the same across re-uploads,
+// so a profile that still holds an older URL keeps showing the current photo.
+import { createHash } from 'node:crypto';
+import { closeSync, fsyncSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
+import path from 'node:path';
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import type { LocalDatabase } from './db';
+import { jsonAnswer, refusal } from './http';
+import { objectPath, pathAfter } from './paths';
+import { randomToken, sameText, sha256 } from './secrets';
+
+export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
+const UPLOAD_PREFIX = '/local/objects/';
+const URL_PREFIX = '/local/object-urls/';
+
+interface ObjectRow {
+  readonly file: string;
+  readonly digest: string;
+  readonly token: string;
+}
+
+const unauthorized = (objectName: string) =>
+  refusal(403, 'storage/unauthorized', `User does not have permission to access '${objectName}'.`);
+
+const unauthenticated = () =>
+  refusal(
+    401,
+    'storage/unauthenticated',
+    'User is not authenticated, please authenticate using Firebase Authentication and try again.',
+  );
+
+/** Writes the bytes so that they are on disk before the caller hears success. */
+function writeDurably(dir: string, name: string, bytes: Uint8Array): void {
+  const temporary = path.join(dir, `${name}.${randomToken()}.tmp`);
+  const fd = openSync(temporary, 'w');
+  try {
+    let offset = 0;
+    while (offset < bytes.length) offset += writeSync(fd, bytes, offset);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  renameSync(temporary, path.join(dir, name));
+  const dirFd = openSync(dir, 'r');
+  try {
+    fsyncSync(dirFd);
+  } finally {
+    closeSync(dirFd);
+  }
+}
+
+/** Only image types a browser can show without running anything; the rest is plain bytes. */
+function sniffContentType(bytes: Buffer): string {
+  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (starts(0x52, 0x49, 0x46, 0x46) && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
+    return 'image/webp';
+  }
+  return 'application/octet-stream';
+}
+
+export function objectRoutes(
+  db: LocalDatabase,
+  now: () => number,
+  publicOrigin: string,
+  callerOf: (c: Context) => string | null,
+): Hono {
+  const app = new Hono();
+  const sql = db.sqlite;
+  const find = sql.prepare<[string], ObjectRow>(
+    'SELECT file, digest, token FROM objects WHERE path = ?',
+  );
+  const upsert = sql.prepare(
+    `INSERT INTO objects (path, file, size, digest, token, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (path) DO UPDATE SET
+       size = excluded.size, digest = excluded.digest, updated_at = excluded.updated_at`,
+  );
+
+  const badPath = () => refusal(400, 'storage/invalid-argument', 'Invalid object path.');
+
+  /** The checked path when the caller may write and read it, else the refusal. */
+  function admit(c: Context, prefix: string): string | Response {
+    const segments = objectPath(pathAfter(c, prefix));
+    if (!segments) return badPath();
+    const name = segments.join('/');
+    const caller = callerOf(c);
+    if (caller === null) return unauthenticated();
+    const [folder, uid, file, ...rest] = segments;
+    const own = folder === 'user_uploads' && uid === caller && file === 'profile.jpg';
+    return own && rest.length === 0 ? name : unauthorized(name);
+  }
+
+  const downloadUrl = (name: string, token: string) =>
+    `${publicOrigin}${UPLOAD_PREFIX}${name}?token=${token}`;
+
+  app.put(
+    `${UPLOAD_PREFIX}*`,
+    bodyLimit({
+      maxSize: MAX_OBJECT_BYTES,
+      onError: () =>
+        refusal(
+          413,
+          'storage/object-too-large',
+          `The object is larger than the limit of 10 MB (${MAX_OBJECT_BYTES} bytes).`,
+        ),
+    }),
+    async (c) => {
+      const admitted = admit(c, UPLOAD_PREFIX);
+      if (typeof admitted !== 'string') return admitted;
+      const bytes = new Uint8Array(await c.req.arrayBuffer());
+      const file = sha256(admitted);
+      writeDurably(db.objectsDir, file, bytes);
+      const digest = createHash('sha256').update(bytes).digest('base64url');
+      upsert.run(admitted, file, bytes.length, digest, randomToken(), now());
+      return jsonAnswer({});
+    },
+  );
+
+  app.get(`${URL_PREFIX}*`, (c) => {
+    const admitted = admit(c, URL_PREFIX);
+    if (typeof admitted !== 'string') return admitted;
+    const row = find.get(admitted);
+    if (!row) {
+      return refusal(404, 'storage/object-not-found', `Object '${admitted}' does not exist.`);
+    }
+    return jsonAnswer({ downloadUrl: downloadUrl(admitted, row.token) });
+  });
+
+  // Anyone holding the URL may read the bytes, as with the hosted store's download URLs.
+  app.get(`${UPLOAD_PREFIX}*`, (c) => {
+    const segments = objectPath(pathAfter(c, UPLOAD_PREFIX));
+    if (!segments) return badPath();
+    const name = segments.join('/');
+    const row = find.get(name);
+    if (!row) return refusal(404, 'storage/object-not-found', `Object '${name}' does not exist.`);
+    const token = c.req.query('token') ?? '';
+    if (!sameText(token, row.token)) return unauthorized(name);
+    const etag = `"${row.digest}"`;
+    const headers = {
+      ETag: etag,
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'; sandbox",
+    };
+    if (c.req.header('if-none-match') === etag) return new Response(null, { status: 304, headers });
+    const bytes = readFileSync(path.join(db.objectsDir, row.file));
+    return new Response(bytes, {
+      headers: { ...headers, 'Content-Type': sniffContentType(bytes) },
+    });
+  });
+
+  return app;
+}

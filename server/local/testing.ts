@@ -1,0 +1,91 @@
+// Test helpers: the whole server in-process over a fresh data folder, with a clock to turn.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Hono } from 'hono';
+import type { WireMail } from '../../app/platform/local/wire';
+import { createServerApp } from '../app';
+import { indexFlightsByOrigin } from '../backoffice/catalogue';
+import { configFromEnv } from '../config';
+import { type LocalDatabase, openLocalDatabase } from './db';
+import type { LocalServicesOptions } from './options';
+
+export const TEST_PUBLIC_ORIGIN = 'http://127.0.0.1:8999';
+export const TEST_GOOGLE_CLIENT_ID = 'test-client.apps.example';
+
+export interface TestServer {
+  readonly app: Hono;
+  readonly dataDir: string;
+  readonly db: LocalDatabase;
+  /** Moves the stand-ins' clock forward. */
+  advance(ms: number): void;
+  /** Closes the database and opens the same data folder again, as a restart does. */
+  restart(): void;
+  /** Sends a request to the current app (a full URL or a path on the public origin). */
+  request(url: string, init?: RequestInit): Promise<Response>;
+  /** The newest mail of `kind` to `to`. */
+  lastMail(to: string, kind: WireMail['kind']): Promise<WireMail>;
+  dispose(): void;
+}
+
+export function startTestServer(options: LocalServicesOptions = {}): TestServer {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'orvena-local-'));
+  let time = Date.parse('2025-06-01T10:00:00Z');
+  const config = {
+    ...configFromEnv({}),
+    staticDir: null,
+    dataDir,
+    publicOrigin: TEST_PUBLIC_ORIGIN,
+    googleClientId: TEST_GOOGLE_CLIENT_ID,
+  };
+  const catalogue = {
+    airports: [],
+    flights: [],
+    hotels: [],
+    cars: [],
+    flightsByOrigin: indexFlightsByOrigin([]),
+  };
+  const build = (db: LocalDatabase) =>
+    createServerApp({
+      config,
+      catalogue,
+      localDb: db,
+      // Hashing at full cost would take seconds per test; the format stores the cost used.
+      localOptions: { now: () => time, scryptCost: { N: 2 ** 10, r: 8, p: 1 }, ...options },
+    });
+  let db = openLocalDatabase(dataDir);
+  let app = build(db);
+  const server: TestServer = {
+    get app() {
+      return app;
+    },
+    get db() {
+      return db;
+    },
+    dataDir,
+    advance(ms) {
+      time += ms;
+    },
+    restart() {
+      db.close();
+      db = openLocalDatabase(dataDir);
+      app = build(db);
+    },
+    async request(url, init) {
+      const full = url.startsWith('http') ? url : `${TEST_PUBLIC_ORIGIN}${url}`;
+      return app.request(full, init);
+    },
+    async lastMail(to, kind) {
+      const res = await server.request(`/local/mail.json?to=${encodeURIComponent(to)}`);
+      const mails = (await res.json()) as WireMail[];
+      const mail = mails.find((m) => m.kind === kind);
+      if (!mail) throw new Error(`no ${kind} mail to ${to}`);
+      return mail;
+    },
+    dispose() {
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}
