@@ -1,0 +1,280 @@
+// The suggestion engine: destination flights of the chosen city's country, then trip
+// packages within the budget, in catalogue order, at most `visibleCount` of them.
+//
+// It runs on every redraw, so the lists are indexed once per store notification
+// (createSuggestionIndex) and each pass stops at the limit and skips, by binary search on
+// prices sorted aside, every hotel, car and hotel-and-car pair that cannot fit. The output
+// is exactly that of the literal steps (engine.reference.ts): sums are computed in the same
+// order, and each budget test is monotone in the price being searched, so "the ones that
+// fit" are always a prefix of the sorted prices.
+import type { Airport } from '../catalogue/Airport';
+import type { Car } from '../catalogue/Car';
+import { lenientNumber } from '../catalogue/conversionRules';
+import type { Flight } from '../catalogue/Flight';
+import type { Hotel } from '../catalogue/Hotel';
+import { countryForCity } from './cityToCountry';
+import type { SuggestionPackage } from './suggestionPackage';
+
+export type { SuggestionPackage } from './suggestionPackage';
+
+/** Hotels or cars of one city, in list order, with their prices in list and sorted order. */
+interface CityItems<T> {
+  readonly items: readonly T[];
+  readonly prices: Float64Array;
+  readonly sortedPrices: Float64Array;
+}
+
+/** Destination flights of one country, prices read on first use (NaN: not read yet). */
+interface Destination {
+  readonly flights: readonly Flight[];
+  readonly prices: Float64Array;
+}
+
+export interface SuggestionIndex {
+  readonly flights: readonly Flight[];
+  /** Upper-cased country name → upper-cased IATA codes of its airports. */
+  readonly codesByCountry: ReadonlyMap<string, ReadonlySet<string>>;
+  /** Destination code as written → positions in `flights`, ascending. */
+  readonly flightsByCode: ReadonlyMap<string, readonly number[]>;
+  /** Upper-cased destination code → the codes as written that upper-case to it. */
+  readonly codesByUpperCode: ReadonlyMap<string, readonly string[]>;
+  readonly hotelsByCity: ReadonlyMap<string, CityItems<Hotel>>;
+  readonly carsByCity: ReadonlyMap<string, CityItems<Car>>;
+  /** Filled lazily: upper-cased country → its destination flights. */
+  readonly destinations: Map<string, Destination>;
+}
+
+const NO_HOTELS: CityItems<Hotel> = cityItems([], []);
+const NO_CARS: CityItems<Car> = cityItems([], []);
+
+function cityItems<T>(items: readonly T[], prices: readonly number[]): CityItems<T> {
+  const list = Float64Array.from(prices);
+  return { items, prices: list, sortedPrices: Float64Array.from(list).sort() };
+}
+
+function groupByCity<T extends { readonly city: string; readonly price: number }>(
+  items: readonly T[],
+): Map<string, CityItems<T>> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const group = groups.get(item.city);
+    if (group) group.push(item);
+    else groups.set(item.city, [item]);
+  }
+  const byCity = new Map<string, CityItems<T>>();
+  for (const [city, group] of groups) {
+    byCity.set(
+      city,
+      cityItems(
+        group,
+        group.map((item) => item.price),
+      ),
+    );
+  }
+  return byCity;
+}
+
+/** Built once per store notification; `suggest` then answers every redraw from it. */
+export function createSuggestionIndex(
+  airports: readonly Airport[],
+  flights: readonly Flight[],
+  hotels: readonly Hotel[],
+  cars: readonly Car[],
+): SuggestionIndex {
+  const codesByCountry = new Map<string, Set<string>>();
+  for (const airport of airports) {
+    const country = airport.countryName.toUpperCase();
+    const codes = codesByCountry.get(country);
+    const code = airport.iataCode.toUpperCase();
+    if (codes) codes.add(code);
+    else codesByCountry.set(country, new Set([code]));
+  }
+  // Grouped by the code as written: upper-casing each distinct code once is far cheaper
+  // than upper-casing every flight's.
+  const flightsByCode = new Map<string, number[]>();
+  for (let i = 0; i < flights.length; i++) {
+    const code = (flights[i] as Flight).destinationCode;
+    const positions = flightsByCode.get(code);
+    if (positions) positions.push(i);
+    else flightsByCode.set(code, [i]);
+  }
+  const codesByUpperCode = new Map<string, string[]>();
+  for (const code of flightsByCode.keys()) {
+    const upper = code.toUpperCase();
+    const written = codesByUpperCode.get(upper);
+    if (written) written.push(code);
+    else codesByUpperCode.set(upper, [code]);
+  }
+  return {
+    flights,
+    codesByCountry,
+    flightsByCode,
+    codesByUpperCode,
+    hotelsByCity: groupByCity(hotels),
+    carsByCity: groupByCity(cars),
+    destinations: new Map(),
+  };
+}
+
+function destinationOf(index: SuggestionIndex, selectedCity: string): Destination {
+  const country = countryForCity(selectedCity).toUpperCase();
+  const cached = index.destinations.get(country);
+  if (cached) return cached;
+  const groups: (readonly number[])[] = [];
+  for (const upper of index.codesByCountry.get(country) ?? []) {
+    for (const code of index.codesByUpperCode.get(upper) ?? []) {
+      const positions = index.flightsByCode.get(code);
+      if (positions) groups.push(positions);
+    }
+  }
+  const positions: ArrayLike<number> =
+    groups.length === 1 ? (groups[0] as readonly number[]) : Int32Array.from(groups.flat()).sort();
+  const flights = Array.from(positions, (i) => index.flights[i] as Flight);
+  const destination = { flights, prices: new Float64Array(flights.length).fill(Number.NaN) };
+  index.destinations.set(country, destination);
+  return destination;
+}
+
+/** The packages for one redraw: destination flights of the city, then `buildResults`. */
+export function suggest(
+  index: SuggestionIndex,
+  selectedCity: string,
+  budget: number,
+  visibleCount: number,
+): SuggestionPackage[] {
+  return collectPackages(
+    destinationOf(index, selectedCity),
+    index.hotelsByCity.get(selectedCity) ?? NO_HOTELS,
+    index.carsByCity.get(selectedCity) ?? NO_CARS,
+    budget,
+    visibleCount,
+  );
+}
+
+/** The flights to airports of the city's country, in list order. */
+export function destinationFlights(
+  airports: readonly Airport[],
+  flights: readonly Flight[],
+  selectedCity: string,
+): Flight[] {
+  const country = countryForCity(selectedCity).toUpperCase();
+  const codes = new Set<string>();
+  for (const airport of airports) {
+    if (airport.countryName.toUpperCase() === country) codes.add(airport.iataCode.toUpperCase());
+  }
+  return flights.filter((flight) => codes.has(flight.destinationCode.toUpperCase()));
+}
+
+/** The packages for the given destination flights, without a prebuilt index. */
+export function buildResults(
+  destFlights: readonly Flight[],
+  hotels: readonly Hotel[],
+  cars: readonly Car[],
+  selectedCity: string,
+  budget: number,
+  visibleCount: number,
+): SuggestionPackage[] {
+  const ofCity = <T extends { readonly city: string; readonly price: number }>(
+    all: readonly T[],
+  ) => {
+    const items = all.filter((item) => item.city === selectedCity);
+    return cityItems(
+      items,
+      items.map((item) => item.price),
+    );
+  };
+  const destination = {
+    flights: destFlights,
+    prices: new Float64Array(destFlights.length).fill(Number.NaN),
+  };
+  return collectPackages(destination, ofCity(hotels), ofCity(cars), budget, visibleCount);
+}
+
+/** How many leading entries of `sorted` pass `fits`, which is monotone (true, then false). */
+function countFitting(sorted: Float64Array, fits: (price: number) => boolean): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (fits(sorted[mid] as number)) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+function collectPackages(
+  destination: Destination,
+  hotels: CityItems<Hotel>,
+  cars: CityItems<Car>,
+  budget: number,
+  visibleCount: number,
+): SuggestionPackage[] {
+  const results: SuggestionPackage[] = [];
+  const { flights, prices } = destination;
+  // Positions (list order) of the candidate hotels and cars of the current flight.
+  const hotelSlots: number[] = [];
+  const carSlots: number[] = [];
+
+  for (let f = 0; f < flights.length; f++) {
+    if (results.length >= visibleCount) break;
+    const flight = flights[f] as Flight;
+    let flightPrice = prices[f] as number;
+    if (Number.isNaN(flightPrice)) {
+      flightPrice = lenientNumber(flight.price);
+      prices[f] = flightPrice;
+    }
+    if (flightPrice > budget) continue;
+
+    const hotelCount = countFitting(hotels.sortedPrices, (p) => p + flightPrice <= budget);
+    const carCount = countFitting(cars.sortedPrices, (p) => p + flightPrice <= budget);
+    if (hotelCount === 0 && carCount === 0) {
+      results.push({ flight, total: flightPrice });
+      continue;
+    }
+
+    hotelSlots.length = 0;
+    for (let h = 0; hotelSlots.length < hotelCount && h < hotels.items.length; h++) {
+      const hotelPrice = hotels.prices[h] as number;
+      if (hotelPrice + flightPrice <= budget) {
+        hotelSlots.push(h);
+        results.push({ flight, hotel: hotels.items[h] as Hotel, total: hotelPrice + flightPrice });
+        if (results.length >= visibleCount) return results;
+      }
+    }
+    carSlots.length = 0;
+    for (let c = 0; carSlots.length < carCount && c < cars.items.length; c++) {
+      const carPrice = cars.prices[c] as number;
+      if (carPrice + flightPrice <= budget) {
+        carSlots.push(c);
+        results.push({ flight, car: cars.items[c] as Car, total: carPrice + flightPrice });
+        if (results.length >= visibleCount) return results;
+      }
+    }
+    if (carCount === 0) continue;
+    for (const h of hotelSlots) {
+      const hotelPrice = hotels.prices[h] as number;
+      // Candidate cars are a prefix of the sorted prices, and so are the cars that fit
+      // with this hotel: the cars to add are the shorter of the two prefixes.
+      const fitting = Math.min(
+        carCount,
+        countFitting(cars.sortedPrices, (p) => hotelPrice + p + flightPrice <= budget),
+      );
+      let added = 0;
+      for (let i = 0; added < fitting && i < carSlots.length; i++) {
+        const c = carSlots[i] as number;
+        const total = hotelPrice + (cars.prices[c] as number) + flightPrice;
+        if (total <= budget) {
+          added++;
+          results.push({
+            flight,
+            hotel: hotels.items[h] as Hotel,
+            car: cars.items[c] as Car,
+            total,
+          });
+          if (results.length >= visibleCount) return results;
+        }
+      }
+    }
+  }
+  return results;
+}
