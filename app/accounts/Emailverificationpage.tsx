@@ -44,9 +44,9 @@ export function Emailverificationpage() {
     // The spinner stays until the next screen has taken this one's place.
     if (user.providerId === 'google.com') {
       // A Google account has no password to type on the login screen: go in as a login does.
-      navigator.pushAndRemoveAll(pageRoute(() => <Homepage />));
+      navigator.pushAndRemoveAll(pageRoute(() => <Homepage />, { name: 'Homepage' }));
     } else {
-      navigator.replace(pageRoute(() => <Login />));
+      navigator.replace(pageRoute(() => <Login />, { name: 'Login' }));
     }
   };
 

@@ -14,10 +14,10 @@ import logoUrl from '../assets/images/logo.png';
 import { Homepage } from '../home/Homepage';
 import { usePlatform } from '../platform/PlatformContext';
 import { PreferenceKeys } from '../platform/preferenceKeys';
-import { showAnimatedDialog } from '../toolkit/AnimatedDialog';
+import { showAnimatedDialog } from '../toolkit/dialogs/animatedDialog';
+import { showPlainDialog } from '../toolkit/dialogs/plainDialog';
 import { Entrance } from '../toolkit/Entrance';
-import { pageRoute, useNavigator } from '../toolkit/navigator';
-import { showPlainDialog } from '../toolkit/PlainDialog';
+import { pageRoute, useNavigator, useRoute } from '../toolkit/navigator';
 import { useToasts } from '../toolkit/toasts';
 import { AccountsAppBar, PhotoBackground } from './accountsChrome';
 import { Customformfield } from './Customformfield';
@@ -53,7 +53,7 @@ export function Login() {
       if (!stillMounted()) return;
       showAnimatedDialog(navigator, { type: 'success', title: 'Login successful', from: 'bottom' });
       // Takes the dialog just shown away too: the home screen is left alone on the stack.
-      navigator.pushAndRemoveAll(pageRoute(() => <Homepage />));
+      navigator.pushAndRemoveAll(pageRoute(() => <Homepage />, { name: 'Homepage' }));
     } catch {
       if (!stillMounted()) return;
       showAnimatedDialog(navigator, {
@@ -82,7 +82,10 @@ export function Login() {
       toastSuccess: toasts.success,
       toastError: toasts.error,
       replaceWithVerification: () => {
-        if (stillMounted()) navigator.replace(pageRoute(() => <Emailverificationpage />));
+        if (stillMounted())
+          navigator.replace(
+            pageRoute(() => <Emailverificationpage />, { name: 'Emailverificationpage' }),
+          );
       },
     });
 
@@ -142,7 +145,7 @@ export function Login() {
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
           <Entrance offset={1.5} durationMs={1000}>
-            <Button onClick={() => navigator.push(pageRoute(() => <Signup />))}>
+            <Button onClick={() => navigator.push(pageRoute(() => <Signup />, { name: 'Signup' }))}>
               don't have an account? Signup
             </Button>
           </Entrance>
@@ -175,13 +178,15 @@ function ResetEmailField({ controller }: { controller: ResetController }) {
 function ResetSendButton({ controller }: { controller: ResetController }) {
   const { auth } = usePlatform();
   const navigator = useNavigator();
+  const resetDialog = useRoute();
   const stillMounted = useStillMounted();
 
   const send = async () => {
     try {
       await auth.sendPasswordResetEmail(controller.text.trim());
       if (!stillMounted()) return;
-      navigator.pop();
+      // This dialog's own route, whatever lies over it by now.
+      resetDialog.close();
       showAnimatedDialog(navigator, {
         type: 'success',
         title: 'Reset email sent!',

@@ -2,21 +2,19 @@
 import AddAPhoto from '@mui/icons-material/AddAPhoto';
 import LockReset from '@mui/icons-material/LockReset';
 import SaveIcon from '@mui/icons-material/Save';
-import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
-import { showAnimatedDialog } from '../toolkit/AnimatedDialog';
+import { showAnimatedDialog } from '../toolkit/dialogs/animatedDialog';
 import { Entrance } from '../toolkit/Entrance';
 import { useNavigator } from '../toolkit/navigator';
 import { useSnackBar } from '../toolkit/snackBar';
 import { useToasts } from '../toolkit/toasts';
+import { AccountsAppBar } from './accountsChrome';
 import { failureText } from './failureText';
 import { pickProfilePhoto } from './pickProfilePhoto';
 import { editableProfileFrom, profilePhotoPath, userDocPath } from './profileRecord';
@@ -116,14 +114,8 @@ export function SettingsPage() {
   const showAddIcon = !_imageBytes && _imageUrl === undefined;
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography component="h1" variant="h6" sx={{ flexGrow: 1, textAlign: 'center' }}>
-            Account Settings
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AccountsAppBar title="Account Settings" bold={false} />
       <Box sx={{ flex: 1, overflowY: 'auto', p: '20px' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Entrance offset={1} durationMs={1100}>

@@ -15,7 +15,7 @@ import { useState } from 'react';
 import logoUrl from '../assets/images/logo.png';
 import { usePlatform } from '../platform/PlatformContext';
 import { AuthError } from '../platform/ports';
-import { showAnimatedDialog } from '../toolkit/AnimatedDialog';
+import { showAnimatedDialog } from '../toolkit/dialogs/animatedDialog';
 import { Entrance } from '../toolkit/Entrance';
 import { pageRoute, useNavigator } from '../toolkit/navigator';
 import { AccountsAppBar, PhotoBackground } from './accountsChrome';
@@ -101,7 +101,9 @@ export function Signup() {
       dialog('success', 'Account created successfully');
       // The topmost entry is now that dialog: the verification screen takes its place and
       // this screen stays below with its fields.
-      navigator.replace(pageRoute(() => <Emailverificationpage />));
+      navigator.replace(
+        pageRoute(() => <Emailverificationpage />, { name: 'Emailverificationpage' }),
+      );
     } catch (error) {
       platform.console.log(`Signup Error: ${String(error)}`);
       platform.console.log(`Stack: ${error instanceof Error ? (error.stack ?? '') : ''}`);
@@ -198,7 +200,7 @@ export function Signup() {
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
           <Entrance offset={1.5} durationMs={1000}>
-            <Button onClick={() => navigator.push(pageRoute(() => <Login />))}>
+            <Button onClick={() => navigator.push(pageRoute(() => <Login />, { name: 'Login' }))}>
               already have an account? Login
             </Button>
           </Entrance>
