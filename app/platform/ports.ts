@@ -249,8 +249,17 @@ export interface WeatherClientFactory {
 // ---- Back button -----------------------------------------------------------------------
 
 export interface BackButtonPort {
-  /** The platform's back gesture or button; returns the unsubscribe function. */
+  /**
+   * The platform's back gesture or button (the browser's back on the web); each press calls
+   * `onBack` once. Returns the unsubscribe function.
+   */
   subscribe(onBack: () => void): () => void;
+  /**
+   * How many routes stand above the first one, told after every change of the stack (and
+   * again after an `onBack` that popped nothing). The web keeps one history entry per such
+   * route, so the browser's back pops the top route and never reaches below the first.
+   */
+  setDepth(depth: number): void;
 }
 
 // ---- Debug console ---------------------------------------------------------------------
