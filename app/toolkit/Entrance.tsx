@@ -1,5 +1,5 @@
 // Fades an element in while it slides up into place from a multiple of its own height.
-import { motion, useReducedMotion } from 'motion/react';
+import { motion, useReducedMotionConfig } from 'motion/react';
 import type { ReactNode } from 'react';
 
 export function Entrance({
@@ -12,7 +12,8 @@ export function Entrance({
   durationMs?: number;
   children: ReactNode;
 }) {
-  const reduced = useReducedMotion();
+  // The device's setting, unless the app's MotionConfig says otherwise.
+  const reduced = useReducedMotionConfig();
   return (
     <motion.div
       data-entrance=""

@@ -41,7 +41,15 @@ export function Navigator({
   // Pages whose entering transition has finished; the pages below them can then be hidden.
   const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
 
-  useEffect(() => backButton.subscribe(() => stack.pop()), [backButton, stack]);
+  useEffect(
+    () =>
+      backButton.subscribe(() => {
+        // Nothing pops below the first screen; the platform is told the depth again.
+        if (!stack.pop()) backButton.setDepth(stack.entries.length - 1);
+      }),
+    [backButton, stack],
+  );
+  useEffect(() => backButton.setDepth(entries.length - 1), [backButton, entries]);
 
   const markEntered = useCallback((key: number) => {
     setEntered((old) => (old.has(key) ? old : new Set(old).add(key)));
@@ -136,6 +144,7 @@ function RouteLayer({
 
   const common = {
     ref: layer,
+    'data-route-layer': '',
     'data-route': route.name,
     'aria-hidden': hidden || undefined,
     inert: !active || undefined,

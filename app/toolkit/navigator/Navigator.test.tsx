@@ -1,0 +1,93 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import { type FakeBackButton, renderWithApp } from '../testing';
+import { useNavigator, useRouteActive } from './RouteContext';
+import { dialogRoute, pageRoute, sheetRoute } from './routes';
+
+function Form({ name }: { name: string }) {
+  const [text, setText] = useState('');
+  const active = useRouteActive();
+  const navigator = useNavigator();
+  return (
+    <div>
+      <label>
+        {name} field
+        <input value={text} onChange={(event) => setText(event.target.value)} />
+      </label>
+      <span>{`${name} is ${active ? 'on top' : 'below'}`}</span>
+      <button type="button" onClick={() => navigator.push(pageRoute(() => <Form name="second" />))}>
+        open second
+      </button>
+    </div>
+  );
+}
+
+const layerOf = (text: string) => screen.getByText(text).closest('[data-route-layer]');
+
+describe('Navigator', () => {
+  it('keeps the screen below mounted with its fields, hidden once the new page is in', async () => {
+    const app = renderWithApp(<Form name="first" />);
+    fireEvent.change(screen.getByLabelText('first field'), { target: { value: 'Berlin' } });
+    fireEvent.click(screen.getByText('open second'));
+
+    expect(screen.getByText('second is on top')).toBeTruthy();
+    expect(screen.getByText('first is below')).toBeTruthy();
+    await waitFor(() =>
+      expect(layerOf('first is below')?.getAttribute('aria-hidden')).toBe('true'),
+    );
+
+    act(() => app.back());
+    await waitFor(() => expect(screen.queryByText('second is on top')).toBeNull());
+    expect((screen.getByLabelText('first field') as HTMLInputElement).value).toBe('Berlin');
+    expect(screen.getByText('first is on top')).toBeTruthy();
+    expect(layerOf('first is on top')?.getAttribute('aria-hidden')).toBeNull();
+  });
+
+  it('does not pop the last screen on back, and tells the platform the depth', () => {
+    const app = renderWithApp(<Form name="only" />);
+    const backButton = app.platform.backButton as FakeBackButton;
+    expect(backButton.depth).toBe(0);
+    fireEvent.click(screen.getByText('open second'));
+    expect(backButton.depth).toBe(1);
+    act(() => app.back());
+    act(() => app.back());
+    expect(screen.getByText('only is on top')).toBeTruthy();
+    expect(backButton.depth).toBe(0);
+  });
+
+  it('keeps a dialog route over a visible screen; a tap on the barrier closes it', async () => {
+    const app = renderWithApp(<Form name="home" />);
+    act(() => {
+      app.navigator.push(dialogRoute(() => <p>a dialog</p>));
+    });
+    expect(screen.getByText('home is below')).toBeTruthy();
+    expect(layerOf('home is below')?.getAttribute('aria-hidden')).toBeNull();
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    await waitFor(() => expect(screen.queryByText('a dialog')).toBeNull());
+    expect(screen.getByText('home is on top')).toBeTruthy();
+  });
+
+  it('leaves a dialog open on a barrier tap when it is not dismissible', () => {
+    const app = renderWithApp(<Form name="home" />);
+    act(() => {
+      app.navigator.push(dialogRoute(() => <p>must answer</p>, { barrierDismissible: false }));
+    });
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    expect(screen.getByText('must answer')).toBeTruthy();
+  });
+
+  it('closes a sheet on a tap outside it and keeps a page pushed from it over it', async () => {
+    const app = renderWithApp(<Form name="tab" />);
+    act(() => {
+      app.navigator.push(sheetRoute(() => <p>the sheet</p>));
+      app.navigator.push(pageRoute(() => <Form name="feedback" />));
+    });
+    expect(screen.getByText('the sheet')).toBeTruthy();
+    act(() => app.back());
+    await waitFor(() => expect(screen.queryByText('feedback is on top')).toBeNull());
+    expect(screen.getByText('the sheet')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('route-barrier'));
+    await waitFor(() => expect(screen.queryByText('the sheet')).toBeNull());
+  });
+});

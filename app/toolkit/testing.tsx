@@ -1,0 +1,238 @@
+// Component-test helpers: the app's layers around one screen, over a fake platform whose
+// unspecified ports fail loudly, so a test says exactly what the screen may reach.
+import { type RenderResult, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import en from '../assets/en.json';
+import { PlatformContext } from '../platform/PlatformContext';
+import type { Platform } from '../platform/platform';
+import type { BackButtonPort, DebugConsole, PreferencesPort } from '../platform/ports';
+import { parseSettings, type Settings } from '../settings';
+import ThemedRouteFrame from '../shell/ThemedRouteFrame';
+import { Localization, LocalizationLayer, type TranslationTable } from './i18n';
+import type { LanguageCode } from './languages';
+import { Navigator, pageRoute, RouteStack } from './navigator';
+import { Provision, ProvisionRegistry } from './provision';
+import { ToastHost } from './toasts';
+
+export interface FakeConsole extends DebugConsole {
+  readonly lines: string[];
+}
+
+/** A debug console that keeps every line. */
+export function fakeConsole(): FakeConsole {
+  const lines: string[] = [];
+  return {
+    lines,
+    log(line) {
+      lines.push(line);
+    },
+  };
+}
+
+export interface FakeBackButton extends BackButtonPort {
+  /** Presses the platform's back button (Android's, or the browser's back). */
+  press(): void;
+  /** The depth the navigator told last. */
+  readonly depth: number;
+}
+
+export function fakeBackButton(): FakeBackButton {
+  const listeners = new Set<() => void>();
+  let depth = 0;
+  return {
+    get depth() {
+      return depth;
+    },
+    setDepth(value) {
+      depth = value;
+    },
+    subscribe(onBack) {
+      listeners.add(onBack);
+      return () => {
+        listeners.delete(onBack);
+      };
+    },
+    press() {
+      for (const listener of [...listeners]) listener();
+    },
+  };
+}
+
+export interface MemoryPreferences extends PreferencesPort {
+  readonly values: Map<string, string | boolean>;
+}
+
+/** A preference store in memory, optionally filled beforehand. */
+export function memoryPreferences(
+  initial: Readonly<Record<string, string | boolean>> = {},
+): MemoryPreferences {
+  const values = new Map<string, string | boolean>(Object.entries(initial));
+  return {
+    values,
+    async open() {},
+    async getBool(key) {
+      const value = values.get(key);
+      return typeof value === 'boolean' ? value : null;
+    },
+    async setBool(key, value) {
+      values.set(key, value);
+    },
+    async getString(key) {
+      const value = values.get(key);
+      return typeof value === 'string' ? value : null;
+    },
+    async setString(key, value) {
+      values.set(key, value);
+    },
+    async remove(key) {
+      values.delete(key);
+    },
+  };
+}
+
+export const testSettings: Settings = parseSettings({
+  serviceSet: 'local',
+  backendBaseUrl: 'http://127.0.0.1:8080',
+  weatherApiKey: '0123456789abcdef0123456789abcdef',
+  staticMapsApiKey: 'T'.repeat(39),
+  googleServerClientId: 'test-client.apps.example',
+  carRentalBookingUrl: 'http://127.0.0.1:8080/car_rental',
+  firebaseProjectOptions: JSON.stringify({
+    apiKey: 'test-key',
+    appId: 'test-app',
+    messagingSenderId: '1',
+    projectId: 'test-project',
+    storageBucket: 'test-bucket',
+  }),
+  weatherOrigin: 'http://127.0.0.1:8080',
+  staticMapsOrigin: 'http://127.0.0.1:8080',
+  mapsSearchOrigin: 'http://127.0.0.1:8080',
+});
+
+type PortName = Exclude<keyof Platform, 'settings' | 'initializeServices' | 'deviceLanguage'>;
+
+const PORT_NAMES: readonly PortName[] = [
+  'auth',
+  'documents',
+  'objects',
+  'push',
+  'links',
+  'location',
+  'preferences',
+  'urlOpener',
+  'imagePicker',
+  'googleSignIn',
+  'http',
+  'weather',
+  'backButton',
+  'console',
+];
+
+/** A port the test did not hand over: any use of it throws, naming the port and the call. */
+function missingPort(name: string): never {
+  return new Proxy(
+    {},
+    {
+      get(_, property) {
+        // Not a promise: awaiting the port itself must not call anything.
+        if (property === 'then' || typeof property === 'symbol') return undefined;
+        return () => {
+          throw new Error(
+            `The fake platform has no "${name}" port: the test called ${name}.${property}(). ` +
+              `Pass platform.${name} to renderWithApp or fakePlatform.`,
+          );
+        };
+      },
+    },
+  ) as never;
+}
+
+/** Every port the test leaves out throws on use; console and back button are fakes. */
+export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
+  const ports = Object.fromEntries(PORT_NAMES.map((name) => [name, missingPort(name)]));
+  return {
+    ...(ports as unknown as Pick<Platform, PortName>),
+    settings: testSettings,
+    initializeServices: async () => {},
+    deviceLanguage: () => 'en-US',
+    console: fakeConsole(),
+    backButton: fakeBackButton(),
+    ...overrides,
+  };
+}
+
+export interface AppRender extends RenderResult {
+  readonly platform: Platform;
+  /** Every line written to the debug console, whichever console the test passed. */
+  readonly console: FakeConsole;
+  /** Presses the platform's back button. */
+  back(): void;
+  readonly navigator: RouteStack;
+  readonly provision: ProvisionRegistry;
+  readonly localization: Localization;
+}
+
+/**
+ * Mounts the app's layers (English, provision, theme, toasts, snack bar) with a navigator whose
+ * first route is `ui`.
+ */
+export function renderWithApp(
+  ui: ReactElement,
+  options: {
+    platform?: Partial<Platform>;
+    language?: LanguageCode;
+    /** The table of `language`; English is the app's own en.json. */
+    table?: TranslationTable;
+  } = {},
+): AppRender {
+  const given = options.platform ?? {};
+  const recorded = fakeConsole();
+  const backButton = fakeBackButton();
+  const platform = fakePlatform({
+    ...given,
+    console: {
+      log(line) {
+        recorded.log(line);
+        given.console?.log(line);
+      },
+    },
+    backButton: given.backButton ?? backButton,
+  });
+  const localization = new Localization({
+    language: options.language ?? 'en',
+    table: options.table ?? (en as TranslationTable),
+    console: platform.console,
+    preferences: platform.preferences,
+  });
+  const provision = new ProvisionRegistry(platform);
+  const navigator = new RouteStack(pageRoute(() => ui, { name: 'test-screen' }));
+  const result = render(
+    <PlatformContext.Provider value={platform}>
+      <LocalizationLayer localization={localization}>
+        <Provision registry={provision}>
+          <ToastHost>
+            <Navigator
+              initialRoute={navigator.entries[0]?.route ?? pageRoute(() => ui)}
+              stack={navigator}
+              backButton={platform.backButton}
+              frame={ThemedRouteFrame}
+            />
+          </ToastHost>
+        </Provision>
+      </LocalizationLayer>
+    </PlatformContext.Provider>,
+  );
+  return {
+    ...result,
+    platform,
+    console: recorded,
+    back: () => {
+      if (given.backButton && 'press' in given.backButton) {
+        (given.backButton as FakeBackButton).press();
+      } else backButton.press();
+    },
+    navigator,
+    provision,
+    localization,
+  };
+}

@@ -1,0 +1,59 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { pageRoute, useNavigator } from './navigator';
+import { renderWithApp } from './testing';
+import { useToasts } from './toasts';
+
+function Screen({ kind }: { kind: 'success' | 'error' | 'info' }) {
+  const toasts = useToasts();
+  const navigator = useNavigator();
+  return (
+    <>
+      <button type="button" onClick={() => toasts[kind](`${kind} text`)}>
+        show
+      </button>
+      <button type="button" onClick={() => navigator.replace(pageRoute(() => <p>next screen</p>))}>
+        leave
+      </button>
+    </>
+  );
+}
+
+describe('toasts', () => {
+  it.each([
+    ['success', 'rgb(50, 188, 50)'],
+    ['error', 'rgb(255, 58, 48)'],
+    ['info', 'rgb(71, 175, 255)'],
+  ] as const)('a %s toast has its colour and its one line', (kind, colour) => {
+    renderWithApp(<Screen kind={kind} />);
+    fireEvent.click(screen.getByText('show'));
+    const toast = screen.getByRole('alert');
+    expect(toast.textContent).toBe(`${kind} text`);
+    expect(toast.style.background).toBe(colour);
+  });
+
+  it('stays across a screen change and with time, until its close button is pressed', async () => {
+    renderWithApp(<Screen kind="success" />);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.click(screen.getByText('show'));
+      fireEvent.click(screen.getByText('leave'));
+      act(() => vi.advanceTimersByTime(10 * 60 * 1000));
+      expect(screen.getByRole('alert').textContent).toBe('success text');
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(screen.getByText('next screen')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+  });
+
+  it('keeps toasts apart: closing one leaves the others', async () => {
+    renderWithApp(<Screen kind="info" />);
+    fireEvent.click(screen.getByText('show'));
+    fireEvent.click(screen.getByText('show'));
+    const [first] = screen.getAllByRole('button', { name: 'Close' });
+    fireEvent.click(first as HTMLElement);
+    await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(1));
+  });
+});
