@@ -89,3 +89,25 @@ export function startTestServer(options: LocalServicesOptions = {}): TestServer 
   };
   return server;
 }
+
+export function jsonRequest(method: string, body: unknown, token?: string): RequestInit {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return { method, headers, body: JSON.stringify(body) };
+}
+
+export function bearer(token: string): RequestInit {
+  return { headers: { Authorization: `Bearer ${token}` } };
+}
+
+/** A new e-mail account; resolves to its session token and uid. */
+export async function signUp(
+  server: TestServer,
+  email: string,
+  password = 'secret-1',
+): Promise<{ token: string; uid: string }> {
+  const res = await server.request('/local/auth/signUp', jsonRequest('POST', { email, password }));
+  if (res.status !== 200) throw new Error(`sign-up failed: ${await res.text()}`);
+  const body = (await res.json()) as { token: string; user: { uid: string } };
+  return { token: body.token, uid: body.user.uid };
+}

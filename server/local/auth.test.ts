@@ -1,0 +1,432 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { WireSession } from '../../app/platform/local/wire';
+import { PRODUCTION_SCRYPT_COST } from './options';
+import { hashPassword, verifyPassword } from './passwords';
+import { sha256 } from './secrets';
+import { bearer, jsonRequest, signUp, startTestServer, type TestServer } from './testing';
+
+const post = (server: TestServer, route: string, body: unknown, token?: string) =>
+  server.request(`/local/auth/${route}`, jsonRequest('POST', body, token));
+
+async function refusalOf(res: Response) {
+  expect(res.headers.get('content-type')).toContain('application/json');
+  return { status: res.status, ...((await res.json()) as { code: string; error: string }) };
+}
+
+const MESSAGES = {
+  invalidEmail: 'The email address is badly formatted.',
+  inUse: 'The email address is already in use by another account.',
+  weak: 'Password should be at least 6 characters',
+  wrong: 'The password is invalid or the user does not have a password.',
+  notFound:
+    'There is no user record corresponding to this identifier. The user may have been deleted.',
+  tooMany:
+    'Access to this account has been temporarily disabled due to many failed login attempts. You can immediately restore it by resetting your password or you can try again later.',
+};
+
+describe('e-mail accounts', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = startTestServer();
+    await signUp(server, 'taken@example.com', 'right-password');
+  });
+  afterAll(() => server.dispose());
+
+  it('signs up an unverified password account and keeps it signed in by token', async () => {
+    const res = await post(server, 'signUp', {
+      email: 'Mixed.Case@Example.com',
+      password: 'abcdef',
+    });
+    expect(res.status).toBe(200);
+    const session = (await res.json()) as WireSession;
+    expect(session.user).toEqual({
+      uid: expect.stringMatching(/^[A-Za-z0-9]{28}$/),
+      email: 'mixed.case@example.com',
+      displayName: null,
+      photoURL: null,
+      emailVerified: false,
+      providerId: 'password',
+    });
+    const me = await server.request('/local/auth/me', bearer(session.token));
+    expect(await me.json()).toEqual({ user: session.user });
+
+    const again = await post(server, 'signIn', {
+      email: 'MIXED.case@example.com',
+      password: 'abcdef',
+    });
+    expect(((await again.json()) as WireSession).user.uid).toBe(session.user.uid);
+  });
+
+  it.each([
+    [
+      'signUp',
+      { email: 'not-an-email', password: 'abcdef' },
+      400,
+      'auth/invalid-email',
+      MESSAGES.invalidEmail,
+    ],
+    [
+      'signUp',
+      { email: 'first.last@host', password: 'abcdef' },
+      400,
+      'auth/invalid-email',
+      MESSAGES.invalidEmail,
+    ],
+    [
+      'signUp',
+      { email: ' lead@example.com', password: 'abcdef' },
+      400,
+      'auth/invalid-email',
+      MESSAGES.invalidEmail,
+    ],
+    [
+      'signUp',
+      { email: '', password: 'abcdef' },
+      400,
+      'auth/missing-email',
+      'An email address must be provided.',
+    ],
+    [
+      'signUp',
+      { email: 'new@example.com', password: '12345' },
+      400,
+      'auth/weak-password',
+      MESSAGES.weak,
+    ],
+    [
+      'signUp',
+      { email: 'new@example.com', password: '' },
+      400,
+      'auth/missing-password',
+      'A non-empty password must be provided',
+    ],
+    [
+      'signUp',
+      { email: 'TAKEN@example.com', password: 'abcdef' },
+      409,
+      'auth/email-already-in-use',
+      MESSAGES.inUse,
+    ],
+    [
+      'signUp',
+      { email: `${'a'.repeat(243)}@example.com`, password: 'abcdef' },
+      400,
+      'auth/email-too-long',
+      'The email address must be at most 254 characters long.',
+    ],
+    [
+      'signUp',
+      { email: 'new@example.com', password: 'p'.repeat(4097) },
+      400,
+      'auth/password-too-long',
+      'The password must be at most 4096 characters long.',
+    ],
+    [
+      'signIn',
+      { email: 'taken@example.com', password: 'wrong-password' },
+      401,
+      'auth/wrong-password',
+      MESSAGES.wrong,
+    ],
+    [
+      'signIn',
+      { email: 'nobody@example.com', password: 'abcdef' },
+      404,
+      'auth/user-not-found',
+      MESSAGES.notFound,
+    ],
+    [
+      'signIn',
+      { email: 'taken@example.com', password: '' },
+      400,
+      'auth/missing-password',
+      'A non-empty password must be provided',
+    ],
+    [
+      'signIn',
+      { email: '', password: '' },
+      400,
+      'auth/missing-email',
+      'An email address must be provided.',
+    ],
+    [
+      'sendPasswordResetEmail',
+      { email: 'nobody@example.com' },
+      404,
+      'auth/user-not-found',
+      MESSAGES.notFound,
+    ],
+    [
+      'sendPasswordResetEmail',
+      { email: 'bad address' },
+      400,
+      'auth/invalid-email',
+      MESSAGES.invalidEmail,
+    ],
+    [
+      'signInWithGoogle',
+      { idToken: 'x.y', accessToken: 'x.y' },
+      400,
+      'auth/invalid-credential',
+      'The supplied auth credential is malformed or has expired.',
+    ],
+  ])('%s %j is refused with the service message', async (route, body, status, code, error) => {
+    expect(await refusalOf(await post(server, route, body))).toEqual({ status, code, error });
+  });
+
+  it('makes no account when sign-up is refused', async () => {
+    await post(server, 'signUp', { email: 'weak@example.com', password: '123' });
+    const res = await post(server, 'signIn', { email: 'weak@example.com', password: '123456' });
+    expect((await refusalOf(res)).code).toBe('auth/user-not-found');
+  });
+
+  it.each([
+    ['not JSON', '{"email": '],
+    ['an array', '[]'],
+    ['a missing field', '{"email": "a@example.com"}'],
+    ['a number for the e-mail', '{"email": 5, "password": "abcdef"}'],
+  ])('answers a body that is %s with a 400 JSON error', async (_, body) => {
+    const res = await server.request('/local/auth/signUp', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    const refusal = await refusalOf(res);
+    expect(refusal.status).toBe(400);
+    expect(refusal.error).toMatch(/request body/);
+  });
+
+  it('refuses an oversized body with 413', async () => {
+    const res = await post(server, 'signIn', {
+      email: 'a@example.com',
+      password: 'x'.repeat(20_000),
+    });
+    expect(res.status).toBe(413);
+  });
+
+  it('keeps only digests of session tokens and passwords', async () => {
+    const { token, uid } = await signUp(server, 'digest@example.com', 'plain-secret');
+    const sql = server.db.sqlite;
+    const sessions = sql.prepare('SELECT token_hash FROM sessions WHERE uid = ?').all(uid);
+    expect(sessions).toEqual([{ token_hash: sha256(token) }]);
+    const account = sql.prepare('SELECT password_hash FROM accounts WHERE uid = ?').get(uid) as {
+      password_hash: string;
+    };
+    expect(account.password_hash).toMatch(/^scrypt\$1024\$8\$1\$/);
+    expect(account.password_hash).not.toContain('plain-secret');
+    expect(Buffer.from(token, 'base64url').length).toBeGreaterThanOrEqual(16);
+  });
+
+  it('ends the session on sign-out', async () => {
+    const { token } = await signUp(server, 'leaving@example.com');
+    expect((await post(server, 'signOut', {}, token)).status).toBe(200);
+    const me = await refusalOf(await server.request('/local/auth/me', bearer(token)));
+    expect(me).toMatchObject({ status: 401, code: 'auth/user-token-expired' });
+  });
+
+  it.each([
+    ['no token', {}],
+    ['a made-up token', bearer('A'.repeat(43))],
+    ['a malformed header', { headers: { Authorization: 'Basic abc' } }],
+  ])('answers "me" with %s as an expired session', async (_, init) => {
+    const res = await server.request('/local/auth/me', init);
+    expect(await refusalOf(res)).toMatchObject({ status: 401, code: 'auth/user-token-expired' });
+  });
+});
+
+describe('password hashing at production cost', () => {
+  it('hashes and checks with N = 2^17', async () => {
+    const stored = await hashPassword('correct horse', PRODUCTION_SCRYPT_COST);
+    expect(stored.startsWith('scrypt$131072$8$1$')).toBe(true);
+    expect(await verifyPassword('correct horse', stored)).toBe(true);
+    expect(await verifyPassword('correct horsE', stored)).toBe(false);
+  });
+});
+
+describe('mailed links', () => {
+  let server: TestServer;
+  beforeAll(() => {
+    server = startTestServer();
+  });
+  afterAll(() => server.dispose());
+
+  async function me(token: string) {
+    const res = await server.request('/local/auth/me', bearer(token));
+    return ((await res.json()) as { user: WireSession['user'] }).user;
+  }
+
+  it('verifies the address once per link', async () => {
+    const { token } = await signUp(server, 'verify@example.com');
+    expect((await post(server, 'sendEmailVerification', {}, token)).status).toBe(200);
+    const mail = await server.lastMail('verify@example.com', 'verifyEmail');
+    expect(mail.link).toMatch(
+      /^http:\/\/127\.0\.0\.1:8999\/local\/auth\/action\?mode=verifyEmail&oobCode=[\w-]{43}$/,
+    );
+
+    const first = await server.request(mail.link);
+    expect(first.status).toBe(200);
+    expect(await first.text()).toContain('Your email has been verified');
+    expect((await me(token)).emailVerified).toBe(true);
+
+    const reused = await server.request(mail.link);
+    expect(reused.status).toBe(400);
+    expect(await reused.text()).toContain('has expired or the link has already been used');
+  });
+
+  it('refuses to send a verification without a session', async () => {
+    const res = await post(server, 'sendEmailVerification', {});
+    expect((await refusalOf(res)).code).toBe('auth/user-token-expired');
+  });
+
+  it.each([
+    ['verifyEmail', 24 * 3600_000 - 1, true],
+    ['verifyEmail', 24 * 3600_000, false],
+    ['resetPassword', 3600_000 - 1, true],
+    ['resetPassword', 3600_000, false],
+  ] as const)('a %s link %i ms old works: %s', async (kind, age, works) => {
+    const email = `age-${kind}-${age}@example.com`;
+    const { token } = await signUp(server, email);
+    if (kind === 'verifyEmail') await post(server, 'sendEmailVerification', {}, token);
+    else await post(server, 'sendPasswordResetEmail', { email });
+    const { link } = await server.lastMail(email, kind);
+    server.advance(age);
+    const res = await server.request(link);
+    expect(res.status).toBe(works ? 200 : 400);
+    if (kind === 'verifyEmail') expect((await me(token)).emailVerified).toBe(works);
+  });
+
+  it.each([
+    '/local/auth/action?mode=verifyEmail&oobCode=short',
+    '/local/auth/action?mode=verifyEmail',
+    `/local/auth/action?mode=resetPassword&oobCode=${'A'.repeat(43)}`,
+    '/local/auth/action?mode=other&oobCode=x',
+  ])('answers a made-up link %s with a page, not a crash', async (url) => {
+    const res = await server.request(url);
+    expect(res.status).toBe(400);
+    expect(res.headers.get('content-type')).toContain('text/html');
+  });
+
+  async function submitReset(link: string, newPassword: string) {
+    const code = new URL(link).searchParams.get('oobCode') ?? '';
+    return server.request('/local/auth/action', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ mode: 'resetPassword', oobCode: code, newPassword }).toString(),
+    });
+  }
+
+  it('sets a new password through a single-use reset form', async () => {
+    const email = 'reset@example.com';
+    const { token } = await signUp(server, email, 'old-password');
+    await post(server, 'sendPasswordResetEmail', { email: 'RESET@example.com' });
+    const { link } = await server.lastMail(email, 'resetPassword');
+
+    const form = await server.request(link);
+    const html = await form.text();
+    expect(html).toContain('<form method="post" action="/local/auth/action">');
+    expect(html).toContain(email);
+
+    const short = await submitReset(link, '12345');
+    expect(short.status).toBe(400);
+    expect(await short.text()).toContain('Password should be at least 6 characters');
+
+    expect((await submitReset(link, 'new-password')).status).toBe(200);
+    const old = await post(server, 'signIn', { email, password: 'old-password' });
+    expect((await refusalOf(old)).code).toBe('auth/wrong-password');
+    expect((await post(server, 'signIn', { email, password: 'new-password' })).status).toBe(200);
+    // A changed password ends the sessions that were open.
+    expect((await server.request('/local/auth/me', bearer(token))).status).toBe(401);
+
+    const reused = await submitReset(link, 'third-password');
+    expect(reused.status).toBe(400);
+    expect((await post(server, 'signIn', { email, password: 'third-password' })).status).toBe(401);
+  });
+
+  it('retires an older reset link when a newer one is used', async () => {
+    const email = 'two-links@example.com';
+    await signUp(server, email, 'old-password');
+    await post(server, 'sendPasswordResetEmail', { email });
+    const older = (await server.lastMail(email, 'resetPassword')).link;
+    await post(server, 'sendPasswordResetEmail', { email });
+    const newer = (await server.lastMail(email, 'resetPassword')).link;
+    expect(newer).not.toBe(older);
+    expect((await submitReset(newer, 'newer-password')).status).toBe(200);
+    expect((await submitReset(older, 'older-password')).status).toBe(400);
+  });
+
+  it('lists every mail newest first, as JSON and as an escaped page', async () => {
+    const email = "o'neil&co@example.com";
+    await signUp(server, email);
+    await post(server, 'sendPasswordResetEmail', { email });
+    server.advance(1000);
+    await post(server, 'sendPasswordResetEmail', { email });
+    const res = await server.request('/local/mail.json');
+    const mails = (await res.json()) as {
+      to: string;
+      kind: string;
+      link: string;
+      sentAt: string;
+    }[];
+    expect(Object.keys(mails[0] ?? {}).sort()).toEqual(['kind', 'link', 'sentAt', 'to']);
+    const times = mails.map((m) => Date.parse(m.sentAt));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(mails[0]).toMatchObject({ to: email, kind: 'resetPassword' });
+
+    const page = await (await server.request('/local/mail')).text();
+    expect(page).toContain('o&#39;neil&amp;co@example.com');
+    expect(page).not.toContain("o'neil&co");
+    expect(page.indexOf(mails[0]?.link.replaceAll('&', '&amp;') ?? '?')).toBeGreaterThan(-1);
+  });
+});
+
+describe('sign-in rate limit', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = startTestServer({
+      signInLimits: { perEmail: 10, perClient: 15, windowMs: 60_000 },
+      clientKey: (c) => c.req.header('x-test-client') ?? 'default',
+    });
+    for (const name of ['ada', 'bob', 'cy'])
+      await signUp(server, `${name}@example.com`, 'right-pass');
+  });
+  afterAll(() => server.dispose());
+
+  const signIn = (email: string, password: string, client = 'default') =>
+    server.request('/local/auth/signIn', {
+      ...jsonRequest('POST', { email, password }),
+      headers: { 'Content-Type': 'application/json', 'x-test-client': client },
+    });
+
+  it('blocks an address after 10 failures a minute, even with the right password', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await signIn('ada@example.com', 'wrong', `c${i}`)).status).toBe(401);
+    }
+    const blocked = await refusalOf(await signIn('ada@example.com', 'right-pass', 'fresh'));
+    expect(blocked).toEqual({
+      status: 429,
+      code: 'auth/too-many-requests',
+      error: MESSAGES.tooMany,
+    });
+    server.advance(60_001);
+    expect((await signIn('ada@example.com', 'right-pass', 'fresh')).status).toBe(200);
+  });
+
+  it('blocks a client that tries many addresses, and no one else', async () => {
+    for (let i = 0; i < 15; i++) await signIn(`ghost${i}@example.com`, 'wrong', 'prober');
+    expect((await signIn('bob@example.com', 'right-pass', 'prober')).status).toBe(429);
+    expect((await signIn('bob@example.com', 'right-pass', 'neighbour')).status).toBe(200);
+  });
+
+  it('lifts the address block when the password is reset', async () => {
+    for (let i = 0; i < 10; i++) await signIn('cy@example.com', 'wrong', `r${i}`);
+    expect((await signIn('cy@example.com', 'right-pass', 'fresh2')).status).toBe(429);
+    await post(server, 'sendPasswordResetEmail', { email: 'cy@example.com' });
+    const { link } = await server.lastMail('cy@example.com', 'resetPassword');
+    await server.request('/local/auth/action', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `mode=resetPassword&oobCode=${new URL(link).searchParams.get('oobCode')}&newPassword=after-reset`,
+    });
+    expect((await signIn('cy@example.com', 'after-reset', 'fresh2')).status).toBe(200);
+  });
+});

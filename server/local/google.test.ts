@@ -1,0 +1,180 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { WireSession } from '../../app/platform/local/wire';
+import { DEMO_GOOGLE_ACCOUNTS } from './google';
+import {
+  jsonRequest,
+  startTestServer,
+  TEST_GOOGLE_CLIENT_ID,
+  TEST_PUBLIC_ORIGIN,
+  type TestServer,
+} from './testing';
+
+type Choice = { idToken: string; accessToken: string };
+
+function chooserUrl(origin: string, clientId = TEST_GOOGLE_CLIENT_ID) {
+  return `/local/google/chooser?client_id=${encodeURIComponent(clientId)}&origin=${encodeURIComponent(origin)}`;
+}
+
+async function choices(server: TestServer, origin = 'http://localhost:5173'): Promise<Choice[]> {
+  const html = await (await server.request(chooserUrl(origin))).text();
+  const json = /<script type="application\/json" id="orvena-google-choices">(.*?)<\/script>/s.exec(
+    html,
+  )?.[1];
+  if (!json) throw new Error('the chooser holds no choices');
+  return JSON.parse(json) as Choice[];
+}
+
+async function signInWith(server: TestServer, choice: Choice) {
+  return server.request('/local/auth/signInWithGoogle', jsonRequest('POST', choice));
+}
+
+describe('Google chooser stand-in', () => {
+  let server: TestServer;
+  beforeAll(() => {
+    server = startTestServer();
+  });
+  afterAll(() => server.dispose());
+
+  it('lists the demo accounts with Cancel and posts to the given origin only', async () => {
+    const res = await server.request(chooserUrl('http://localhost:5173'));
+    expect(res.status).toBe(200);
+    const html = await res.text();
+    for (const account of DEMO_GOOGLE_ACCOUNTS) expect(html).toContain(account.email);
+    expect(html).toContain('<span class="name"> Kenji Sato</span>');
+    expect(html).toContain('>Cancel</button>');
+    expect(html).toContain('const target = "http://localhost:5173";');
+    expect(await choices(server)).toHaveLength(DEMO_GOOGLE_ACCOUNTS.length);
+  });
+
+  it.each([
+    ['http://localhost:5173', 200],
+    ['http://127.0.0.1:4000', 200],
+    ['http://[::1]:8080', 200],
+    ['https://localhost', 200],
+    ['capacitor://localhost', 200],
+    [TEST_PUBLIC_ORIGIN, 200],
+    ['https://evil.example', 400],
+    ['http://localhost.evil.example', 400],
+    ['http://localhost:5173/path', 400],
+    ['javascript:alert(1)', 400],
+    ['', 400],
+  ])('opener origin %s gets %i', async (origin, status) => {
+    expect((await server.request(chooserUrl(origin))).status).toBe(status);
+  });
+
+  it('refuses a client id it does not know', async () => {
+    const res = await server.request(chooserUrl('http://localhost:5173', 'other-client'));
+    expect(res.status).toBe(400);
+    expect(await res.text()).not.toContain('orvena-google-choices');
+  });
+
+  it('signs a chosen account in as a verified Google account, the same one each time', async () => {
+    const all = await choices(server);
+    const users = [];
+    for (const [index, account] of DEMO_GOOGLE_ACCOUNTS.entries()) {
+      const res = await signInWith(server, all[index] as Choice);
+      expect(res.status).toBe(200);
+      const { user } = (await res.json()) as WireSession;
+      expect(user).toMatchObject({
+        email: account.email,
+        displayName: account.displayName,
+        emailVerified: true,
+        providerId: 'google.com',
+      });
+      users.push(user);
+    }
+    const again = (await (
+      await signInWith(server, (await choices(server))[0] as Choice)
+    ).json()) as WireSession;
+    expect(again.user.uid).toBe(users[0]?.uid);
+
+    const withPhoto = users.filter((u) => u.photoURL !== null);
+    expect(withPhoto).toHaveLength(1);
+    const avatar = await server.request(withPhoto[0]?.photoURL ?? '');
+    expect(avatar.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await avatar.text()).toContain('<svg');
+  });
+
+  it('gives a Google account no password to sign in with', async () => {
+    await signInWith(server, (await choices(server))[1] as Choice);
+    const res = await server.request(
+      '/local/auth/signIn',
+      jsonRequest('POST', { email: DEMO_GOOGLE_ACCOUNTS[1]?.email, password: 'anything' }),
+    );
+    expect(((await res.json()) as { code: string }).code).toBe('auth/wrong-password');
+  });
+
+  it('joins an existing password account of the same address and verifies it', async () => {
+    const fresh = startTestServer();
+    try {
+      const email = DEMO_GOOGLE_ACCOUNTS[2]?.email;
+      const created = await fresh.request(
+        '/local/auth/signUp',
+        jsonRequest('POST', { email, password: 'own-password' }),
+      );
+      const { user: before } = (await created.json()) as WireSession;
+      expect(before.emailVerified).toBe(false);
+      const res = await signInWith(fresh, (await choices(fresh))[2] as Choice);
+      const { user } = (await res.json()) as WireSession;
+      expect(user).toMatchObject({
+        uid: before.uid,
+        emailVerified: true,
+        providerId: 'google.com',
+      });
+    } finally {
+      fresh.dispose();
+    }
+  });
+
+  describe('refuses tokens it did not issue or that no longer hold', () => {
+    let other: TestServer;
+    beforeAll(() => {
+      other = startTestServer();
+    });
+    afterAll(() => other.dispose());
+
+    const tamper = (token: string) => {
+      const [body, signature] = token.split('.');
+      const payload = JSON.parse(Buffer.from(body ?? '', 'base64url').toString());
+      payload.sub = DEMO_GOOGLE_ACCOUNTS[4]?.sub;
+      return `${Buffer.from(JSON.stringify(payload)).toString('base64url')}.${signature}`;
+    };
+
+    it.each([
+      ['signed by another data folder', async () => (await choices(other))[0] as Choice],
+      [
+        'with id and access token swapped',
+        async () => {
+          const c = (await choices(server))[0] as Choice;
+          return { idToken: c.accessToken, accessToken: c.idToken };
+        },
+      ],
+      [
+        'mixing two accounts',
+        async () => {
+          const [a, b] = await choices(server);
+          return { idToken: a?.idToken ?? '', accessToken: b?.accessToken ?? '' };
+        },
+      ],
+      [
+        'with a changed account',
+        async () => {
+          const c = (await choices(server))[0] as Choice;
+          return { idToken: tamper(c.idToken), accessToken: tamper(c.accessToken) };
+        },
+      ],
+      [
+        'an hour after issue',
+        async () => {
+          const c = (await choices(server))[0] as Choice;
+          server.advance(3600_000);
+          return c;
+        },
+      ],
+    ])('a credential %s', async (_, make) => {
+      const res = await signInWith(server, await make());
+      expect(res.status).toBe(400);
+      expect(((await res.json()) as { code: string }).code).toBe('auth/invalid-credential');
+    });
+  });
+});

@@ -1,0 +1,141 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_OBJECT_BYTES } from './objects';
+import { bearer, signUp, startTestServer, type TestServer } from './testing';
+
+const JPEG = Uint8Array.from([
+  0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 2, 3, 0xff, 0xd9,
+]);
+
+describe('objects stand-in', () => {
+  let server: TestServer;
+  let ana: { token: string; uid: string };
+  let bob: { token: string; uid: string };
+
+  beforeAll(async () => {
+    server = startTestServer();
+    ana = await signUp(server, 'ana@example.com');
+    bob = await signUp(server, 'bob@example.com');
+  });
+  afterAll(() => server.dispose());
+
+  const upload = (objectPath: string, bytes: Uint8Array, token?: string) =>
+    server.request(`/local/objects/${objectPath}`, {
+      method: 'PUT',
+      headers: token ? { Authorization: `Bearer ${token}` } : {},
+      body: bytes,
+    });
+  const urlOf = async (objectPath: string, token: string) => {
+    const res = await server.request(`/local/object-urls/${objectPath}`, bearer(token));
+    return {
+      status: res.status,
+      body: (await res.json()) as { downloadUrl?: string; code?: string },
+    };
+  };
+  const photo = (uid: string) => `user_uploads/${uid}/profile.jpg`;
+
+  it('stores the bytes unchanged and serves them to anyone holding the URL', async () => {
+    expect((await upload(photo(ana.uid), JPEG, ana.token)).status).toBe(200);
+    const { body } = await urlOf(photo(ana.uid), ana.token);
+    expect(body.downloadUrl).toMatch(
+      new RegExp(
+        `^http://127\\.0\\.0\\.1:8999/local/objects/user_uploads/${ana.uid}/profile\\.jpg\\?token=[\\w-]{43}$`,
+      ),
+    );
+    const res = await server.request(body.downloadUrl ?? '');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(JPEG);
+  });
+
+  it('replaces the object on a later upload and keeps its URL', async () => {
+    const first = (await urlOf(photo(ana.uid), ana.token)).body.downloadUrl ?? '';
+    const next = Uint8Array.from([1, 2, 3, 4, 5]);
+    await upload(photo(ana.uid), next, ana.token);
+    expect((await urlOf(photo(ana.uid), ana.token)).body.downloadUrl).toBe(first);
+    const res = await server.request(first);
+    expect(res.headers.get('content-type')).toBe('application/octet-stream');
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(next);
+    // A cached copy must be checked again, so the new photo shows under the same URL.
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+    const etag = res.headers.get('etag') ?? '';
+    expect((await server.request(first, { headers: { 'If-None-Match': etag } })).status).toBe(304);
+  });
+
+  it('accepts an empty file', async () => {
+    expect((await upload(photo(bob.uid), new Uint8Array(0), bob.token)).status).toBe(200);
+    const { body } = await urlOf(photo(bob.uid), bob.token);
+    expect((await (await server.request(body.downloadUrl ?? '')).arrayBuffer()).byteLength).toBe(0);
+  });
+
+  it.each([
+    ["another account's photo", () => photo(ana.uid), () => bob.token],
+    ['another file name', () => `user_uploads/${ana.uid}/other.jpg`],
+    ['a deeper path', () => `user_uploads/${ana.uid}/profile.jpg/x`],
+    ['another folder', () => `public/${ana.uid}/profile.jpg`],
+  ])('refuses to upload %s', async (_, objectPath, token = () => ana.token) => {
+    const res = await upload(objectPath(), JPEG, token());
+    expect(res.status).toBe(403);
+    expect(await res.json()).toEqual({
+      code: 'storage/unauthorized',
+      error: `User does not have permission to access '${objectPath()}'.`,
+    });
+  });
+
+  it("refuses the download URL of another account's photo", async () => {
+    const { status, body } = await urlOf(photo(ana.uid), bob.token);
+    expect(status).toBe(403);
+    expect(body.code).toBe('storage/unauthorized');
+  });
+
+  it('refuses an upload without a session', async () => {
+    const res = await upload(photo(ana.uid), JPEG);
+    expect(res.status).toBe(401);
+    expect(((await res.json()) as { code: string }).code).toBe('storage/unauthenticated');
+  });
+
+  it('refuses the bytes without the right token', async () => {
+    const url = new URL((await urlOf(photo(ana.uid), ana.token)).body.downloadUrl ?? '');
+    url.searchParams.set('token', 'A'.repeat(43));
+    expect((await server.request(url.toString())).status).toBe(403);
+    url.searchParams.delete('token');
+    expect((await server.request(url.toString())).status).toBe(403);
+  });
+
+  it('answers a URL of a photo never uploaded with not-found', async () => {
+    const fresh = await signUp(server, 'fresh@example.com');
+    const { status, body } = await urlOf(photo(fresh.uid), fresh.token);
+    expect(status).toBe(404);
+    expect(body.code).toBe('storage/object-not-found');
+  });
+
+  it('refuses more than 10 MB with a 413 JSON error and keeps the earlier bytes', async () => {
+    const before = (await urlOf(photo(ana.uid), ana.token)).body.downloadUrl ?? '';
+    const kept = new Uint8Array(await (await server.request(before)).arrayBuffer());
+    const res = await upload(photo(ana.uid), new Uint8Array(MAX_OBJECT_BYTES + 1), ana.token);
+    expect(res.status).toBe(413);
+    expect(((await res.json()) as { code: string }).code).toBe('storage/object-too-large');
+    expect(new Uint8Array(await (await server.request(before)).arrayBuffer())).toEqual(kept);
+    expect((await upload(photo(ana.uid), new Uint8Array(MAX_OBJECT_BYTES), ana.token)).status).toBe(
+      200,
+    );
+  });
+
+  it.each([
+    [`user_uploads/..%2F..%2F${'x'}/profile.jpg`, 400],
+    ['user_uploads/a%00b/profile.jpg', 400],
+    // The URL parser folds dot segments, encoded or not, before any route sees them.
+    ['user_uploads/%2e%2e/profile.jpg', 403],
+    ['user_uploads/../../etc/passwd', 404],
+  ])('keeps %s inside the data folder', async (objectPath, status) => {
+    const res = await upload(objectPath, JPEG, ana.token);
+    expect(res.status).toBe(status);
+    const files = readdirSync(path.join(server.dataDir, 'objects'));
+    expect(files.every((f) => /^[0-9a-f]{64}$/.test(f))).toBe(true);
+    expect(readdirSync(server.dataDir).sort()).toEqual(
+      ['objects', 'orvena.sqlite', 'orvena.sqlite-shm', 'orvena.sqlite-wal'].sort(),
+    );
+  });
+});
