@@ -20,7 +20,7 @@ describe('objects stand-in', () => {
   });
   afterAll(() => server.dispose());
 
-  const upload = (objectPath: string, bytes: Uint8Array, token?: string) =>
+  const upload = (objectPath: string, bytes: Uint8Array<ArrayBuffer>, token?: string) =>
     server.request(`/local/objects/${objectPath}`, {
       method: 'PUT',
       headers: token ? { Authorization: `Bearer ${token}` } : {},
