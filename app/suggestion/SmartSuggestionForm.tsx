@@ -1,10 +1,169 @@
-// Placeholder until the suggestion form lands; its engineer replaces this file.
-import { Box, Typography } from '@mui/material';
+// The trip-package request: a destination city, a season and a budget.
+import {
+  Box,
+  Button,
+  FormControl,
+  MenuItem,
+  Select,
+  type SelectChangeEvent,
+  Slider,
+  Typography,
+} from '@mui/material';
+import { useState } from 'react';
+import { showAnimatedDialog } from '../toolkit/AnimatedDialog';
+import { Entrance } from '../toolkit/Entrance';
+import { useT } from '../toolkit/i18n';
+import { pageRoute, useNavigator } from '../toolkit/navigator';
+import { ScreenAppBar } from '../toolkit/ScreenAppBar';
+import { SmartSuggestionResult } from './SmartSuggestionResult';
+import { seasonOptions, suggestionCities } from './suggestionCities';
+
+const MIN_BUDGET = 200;
+const MAX_BUDGET = 5000;
+const BUDGET_STEP = (MAX_BUDGET - MIN_BUDGET) / 48;
+
+export function budgetLabel(budget: number): string {
+  return `${Math.trunc(budget)} $`;
+}
+
+export interface _SmartSuggestionFormState {
+  readonly selectedCity: string | undefined;
+  setSelectedCity(city: string): void;
+  readonly selectedWeather: string | undefined;
+  setSelectedWeather(season: string): void;
+  readonly budget: number;
+  setBudget(budget: number): void;
+  readonly cityOptions: readonly string[];
+  readonly weatherOptions: readonly string[];
+  submitForm(): void;
+}
+
+function useSmartSuggestionFormState(): _SmartSuggestionFormState {
+  const navigator = useNavigator();
+  const [selectedCity, setSelectedCity] = useState<string | undefined>(undefined);
+  const [selectedWeather, setSelectedWeather] = useState<string | undefined>(undefined);
+  const [budget, setBudget] = useState(1000);
+  const cityOptions = suggestionCities;
+  const weatherOptions = seasonOptions;
+
+  const submitForm = () => {
+    if (selectedCity !== undefined && selectedWeather !== undefined) {
+      const city = selectedCity;
+      const chosenBudget = budget;
+      navigator.push(
+        pageRoute(() => <SmartSuggestionResult selectedCity={city} budget={chosenBudget} />, {
+          name: 'SmartSuggestionResult',
+        }),
+      );
+      return;
+    }
+    showAnimatedDialog(navigator, {
+      type: 'error',
+      title: 'Please complete the fields',
+      from: 'top',
+    });
+  };
+
+  return {
+    selectedCity,
+    setSelectedCity,
+    selectedWeather,
+    setSelectedWeather,
+    budget,
+    setBudget,
+    cityOptions,
+    weatherOptions,
+    submitForm,
+  };
+}
 
 export function SmartSuggestionForm() {
+  const t = useT();
+  const state = useSmartSuggestionFormState();
+  // The value label shows only while the thumb is dragged; shown always it covers the
+  // season drop-down above it.
+  const [dragging, setDragging] = useState(false);
+
   return (
-    <Box sx={{ p: 2 }}>
-      <Typography>Smart Suggestion</Typography>
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <ScreenAppBar title={t('Smart Suggestion')} />
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+        <Entrance offset={1} durationMs={1100}>
+          <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+            <Typography variant="h6" component="h2">
+              choose City:{' '}
+            </Typography>
+            <FormControl fullWidth variant="standard">
+              <Select
+                displayEmpty
+                inputProps={{ 'aria-label': 'City' }}
+                value={state.selectedCity ?? ''}
+                onChange={(e: SelectChangeEvent) => state.setSelectedCity(e.target.value)}
+                renderValue={(value) =>
+                  value === '' ? <Typography color="text.secondary">City</Typography> : value
+                }
+                MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}
+              >
+                {state.cityOptions.map((city) => (
+                  <MenuItem key={city} value={city}>
+                    {city}
+                  </MenuItem>
+                ))}
+              </Select>
+            </FormControl>
+            <Box sx={{ height: 16 }} />
+            <Typography variant="h6" component="h2">
+              {t('Choose weather:')}
+            </Typography>
+            <FormControl fullWidth variant="standard">
+              <Select
+                displayEmpty
+                inputProps={{ 'aria-label': t('Weather') }}
+                value={state.selectedWeather ?? ''}
+                onChange={(e: SelectChangeEvent) => state.setSelectedWeather(e.target.value)}
+                renderValue={(value) =>
+                  value === '' ? (
+                    <Typography color="text.secondary">{t('Weather')}</Typography>
+                  ) : (
+                    value
+                  )
+                }
+              >
+                {state.weatherOptions.map((season) => (
+                  <MenuItem key={season} value={season}>
+                    {season}
+                  </MenuItem>
+                ))}
+              </Select>
+            </FormControl>
+            <Box sx={{ height: 16 }} />
+            <Typography variant="h6" component="h2">
+              {t('Budget: ')}
+            </Typography>
+            <Box sx={{ px: 1, pt: 4 }}>
+              <Slider
+                aria-label={t('Budget: ')}
+                min={MIN_BUDGET}
+                max={MAX_BUDGET}
+                step={BUDGET_STEP}
+                value={state.budget}
+                valueLabelDisplay={dragging ? 'on' : 'off'}
+                valueLabelFormat={budgetLabel}
+                onChange={(_, value) => {
+                  setDragging(true);
+                  state.setBudget(value as number);
+                }}
+                onChangeCommitted={() => setDragging(false)}
+              />
+            </Box>
+            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+              <Button variant="contained" onClick={state.submitForm}>
+                {t('submit')}
+              </Button>
+            </Box>
+          </Box>
+        </Entrance>
+      </Box>
     </Box>
   );
 }

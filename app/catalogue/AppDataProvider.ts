@@ -1,0 +1,48 @@
+// The app-wide store of all four catalogues, loaded once for the trip suggestions.
+import type { Platform } from '../platform/platform';
+import { Observable } from '../toolkit/observable';
+import { Airport } from './Airport';
+import { Car } from './Car';
+import { Flight } from './Flight';
+import { catalogueUrl, decodeList, describeFailure } from './fetchList';
+import { Hotel } from './Hotel';
+
+export class AppDataProvider extends Observable {
+  hotels: readonly Hotel[] = [];
+  airports: readonly Airport[] = [];
+  cars: readonly Car[] = [];
+  flights: readonly Flight[] = [];
+
+  private readonly platform: Platform;
+
+  constructor(platform: Platform) {
+    super();
+    this.platform = platform;
+    void this.loadAllData();
+  }
+
+  async loadAllData(): Promise<void> {
+    const { http, settings, console } = this.platform;
+    const url = (path: string) => catalogueUrl(settings.backendBaseUrl, path);
+    try {
+      // Strictly one after another: the back office is asked for one list at a time.
+      const hotels = await http.get(url('/api/hotels'));
+      const airports = await http.get(url('/api/airports'));
+      const cars = await http.get(url('/api/cars'));
+      const flights = await http.get(url('/api/flights'));
+
+      if (flights.status === 200) {
+        this.flights = decodeList(flights, Flight.fromJson);
+        console.log(`✅ Loaded flights: ${this.flights.length}`);
+      }
+      if ([hotels, airports, cars, flights].every((r) => r.status === 200)) {
+        this.hotels = decodeList(hotels, Hotel.fromJson);
+        this.airports = decodeList(airports, Airport.fromJson);
+        this.cars = decodeList(cars, Car.fromJson);
+      }
+      this.notifyListeners();
+    } catch (error) {
+      console.log(`Error loading all data: ${describeFailure(error)}`);
+    }
+  }
+}

@@ -1,0 +1,81 @@
+// Trip packages for the chosen city within the budget, fifty more at a time.
+import { Box, Button, Typography } from '@mui/material';
+import { useMemo, useState } from 'react';
+import { AppDataProvider } from '../catalogue/AppDataProvider';
+import { VirtualList } from '../catalogue/VirtualList';
+import { useT } from '../toolkit/i18n';
+import { useWatch } from '../toolkit/provision';
+import { ScreenAppBar } from '../toolkit/ScreenAppBar';
+import { createSuggestionIndex, type SuggestionPackage, suggest } from './engine';
+import { SuggestionCard } from './SuggestionCard';
+
+const PAGE = 50;
+
+export interface _SmartSuggestionResultState {
+  readonly visibleCount: number;
+  loadMore(): void;
+  buildResults(): SuggestionPackage[];
+}
+
+function useSmartSuggestionResultState(
+  selectedCity: string,
+  budget: number,
+): _SmartSuggestionResultState {
+  const store = useWatch(AppDataProvider);
+  const [visibleCount, setVisibleCount] = useState(PAGE);
+  const { airports, flights, hotels, cars } = store;
+  // The store replaces its lists whole, so a new list means a new load: index once per load.
+  const index = useMemo(
+    () => createSuggestionIndex(airports, flights, hotels, cars),
+    [airports, flights, hotels, cars],
+  );
+  const buildResults = (): SuggestionPackage[] =>
+    suggest(index, selectedCity, budget, visibleCount);
+  return {
+    visibleCount,
+    loadMore: () => setVisibleCount((count) => count + PAGE),
+    buildResults,
+  };
+}
+
+export function SmartSuggestionResult({
+  selectedCity,
+  budget,
+}: {
+  selectedCity: string;
+  budget: number;
+}) {
+  const t = useT();
+  const state = useSmartSuggestionResultState(selectedCity, budget);
+  const packages = state.buildResults();
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+      <ScreenAppBar title={t('Smart Suggestion')} />
+      {packages.length > 0 ? (
+        <VirtualList
+          label={t('Smart Suggestion')}
+          count={packages.length}
+          estimateSize={190}
+          sx={{ flex: 1, minHeight: 0, px: 2 }}
+          renderRow={(i) => <SuggestionCard pkg={packages[i] as SuggestionPackage} />}
+        />
+      ) : (
+        <Box
+          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}
+        >
+          <Typography align="center">
+            {t('No suggestions available within your budget.')}
+          </Typography>
+        </Box>
+      )}
+      {packages.length >= state.visibleCount && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 1.5 }}>
+          <Button variant="contained" sx={{ borderRadius: 20 }} onClick={state.loadMore}>
+            Load More
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}

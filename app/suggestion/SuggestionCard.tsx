@@ -1,0 +1,53 @@
+// One trip package drawn as a text-only card.
+import { Box, Card, Divider, Typography } from '@mui/material';
+import { deepOrange, indigo } from '@mui/material/colors';
+import { Fragment } from 'react';
+import { type CardColor, type CardLine, cardLines } from './cardText';
+import type { SuggestionPackage } from './suggestionPackage';
+
+const colours: Readonly<Record<CardColor, string>> = {
+  indigoAccent: indigo.A200,
+  deepOrange: deepOrange[500],
+  deepOrangeAccent: deepOrange.A200,
+};
+
+/** Vertical space below each line, before the next. */
+const gapAfter: Readonly<Record<CardLine['kind'], number>> = {
+  route: 6,
+  schedule: 0,
+  hotel: 4,
+  car: 4,
+  total: 0,
+};
+
+export function SuggestionCard({ pkg }: { pkg: SuggestionPackage }) {
+  const lines = cardLines(pkg);
+  return (
+    <Card
+      elevation={6}
+      sx={{ borderRadius: '20px', my: '10px', mx: 0, p: 2 }}
+      data-testid="suggestion-card"
+    >
+      {lines.map((line) => (
+        <Fragment key={line.kind}>
+          <Typography
+            component="p"
+            sx={{ textAlign: 'start', mb: `${gapAfter[line.kind]}px`, fontSize: 16 }}
+            data-line={line.kind}
+          >
+            {line.runs.map((run) => (
+              <Box
+                component="span"
+                key={run.text}
+                sx={{ color: colours[run.color], fontWeight: run.bold ? 700 : 400 }}
+              >
+                {run.text}
+              </Box>
+            ))}
+          </Typography>
+          {line.kind === 'schedule' && <Divider sx={{ my: 1 }} />}
+        </Fragment>
+      ))}
+    </Card>
+  );
+}
