@@ -280,6 +280,14 @@ describe('Signup: the photo circle', () => {
     expect(screen.queryByRole('img', { name: 'Picked photo' })).toBeNull();
   });
 
+  it("shows the picker's own refusal", async () => {
+    const { user, console } = renderSignup();
+    services.imagePicker.failNext = new Error('"notes.pdf" is not an image');
+    await user.click(screen.getByRole('button', { name: 'Profile photo' }));
+    await expectDialog('error', '"notes.pdf" is not an image');
+    expect(console.lines).toEqual(['Image picker error: "notes.pdf" is not an image']);
+  });
+
   it('pushes the login screen over itself', async () => {
     const { user, navigator } = renderSignup();
     await user.click(screen.getByRole('button', { name: 'already have an account? Login' }));

@@ -5,7 +5,7 @@ import { photoRefusal } from './photoFile';
 
 /**
  * One image's bytes, or null when the traveller cancelled, the file came without bytes, or
- * the file was refused (then `refuse` has been told why).
+ * the file was refused or unreadable (then `refuse` has been told why).
  */
 export async function pickProfilePhoto(
   platform: Pick<Platform, 'imagePicker' | 'console'>,
@@ -15,7 +15,9 @@ export async function pickProfilePhoto(
   try {
     picked = await platform.imagePicker.pickImage();
   } catch (error) {
+    // The picker refuses a file that is not an image, or could not read it: say so.
     platform.console.log(`Image picker error: ${failureText(error)}`);
+    refuse(failureText(error));
     return null;
   }
   if (!picked?.bytes) return null;
