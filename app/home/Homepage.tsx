@@ -26,7 +26,7 @@ import type { Position, WeatherReading } from '../platform/ports';
 import { ThemeProvider } from '../shell/ThemeProvider';
 import { SmartSuggestionForm } from '../suggestion/SmartSuggestionForm';
 import { useLanguage, useT } from '../toolkit/i18n';
-import { pageRoute, useNavigator, useRoute } from '../toolkit/navigator';
+import { pageRoute, useNavigator } from '../toolkit/navigator';
 import { useProvision } from '../toolkit/provision';
 import { type DrawerHeader, drawerHeaderFrom } from './drawerHeader';
 import { type DrawerActions, HomeDrawerContent } from './HomeDrawer';
@@ -166,7 +166,6 @@ export function Homepage() {
   const state = useHomepageState();
   const t = useT();
   const theme = useTheme();
-  const route = useRoute();
   const tab = state._tabController;
   const swipe = useHorizontalSwipe((step) => {
     const next = tab.index + step;
@@ -174,7 +173,7 @@ export function Homepage() {
   }, theme.direction === 'rtl');
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100vh' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <AppBar position="static">
         <Toolbar>
           <IconButton
@@ -218,17 +217,19 @@ export function Homepage() {
         {tab.index === 1 && <Hotels key="hotels" />}
         {tab.index === 2 && <Cars key="cars" />}
       </Box>
-      {/* Kept inside this route's layer, so screens pushed over the home cover the open drawer,
-          and without a focus trap, which would pull focus back from a screen above it. */}
+      {/* The route's theme keeps the drawer inside this screen's layer, so it stays open (and
+          covered) under a pushed screen. */}
       <Drawer
-        container={() => route.container()}
-        disableEnforceFocus
-        disableRestoreFocus
         open={state.drawerOpen}
         onClose={() => state.setDrawerOpen(false)}
-        slotProps={{ paper: { sx: { width: 304, display: 'flex' } } }}
+        slotProps={{ paper: { sx: { width: 304 } } }}
       >
-        <HomeDrawerContent header={state.profileHeader} actions={state.drawerActions} />
+        <Box
+          data-testid="home-drawer"
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          <HomeDrawerContent header={state.profileHeader} actions={state.drawerActions} />
+        </Box>
       </Drawer>
     </Box>
   );

@@ -23,7 +23,7 @@ const termsText = [
 export function TermsConditionsPage() {
   const navigator = useNavigator();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <AppBar position="static">
         <Toolbar>
           <IconButton
