@@ -2,7 +2,7 @@
 // cards of any height line up; 10 000 rows cost what the visible ones cost.
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
 
 export interface VirtualListProps {
@@ -20,10 +20,20 @@ export function VirtualList({ count, estimateSize, renderRow, sx, label }: Virtu
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
+    // A row that is not laid out (an ancestor hidden) measures 0; taken at its word, every
+    // row of the list would seem to fit on screen and all of them would be built.
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      return size > 0 ? size : estimateSize;
+    },
     overscan: 4,
   });
   return (
-    <Box ref={scrollRef} sx={[{ overflowY: 'auto' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box
+      ref={scrollRef}
+      data-virtual-list=""
+      sx={[{ overflowY: 'auto' }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
       <ul
         aria-label={label}
         style={{

@@ -132,7 +132,8 @@ export function FeedbackForm(props: FeedbackFormProps) {
   const ratePointer = (event: MouseEvent<HTMLSpanElement>) => {
     if (event.clientX === 0 && event.clientY === 0) return; // keyboard-made clicks
     const bar = event.currentTarget.getBoundingClientRect();
-    state.setCurrentRating(ratingAt(event.clientX, bar.left, bar.width, theme.direction === 'rtl'));
+    const rating = ratingAt(event.clientX, bar.left, bar.width, theme.direction === 'rtl');
+    if (rating !== null) state.setCurrentRating(rating);
   };
 
   return (

@@ -8,15 +8,15 @@ export const RATING_MIN = 1;
  * The rating a click at `clientX` on a bar spanning `left`..`left + width` stands for, by
  * the same rounding the bar uses to light its stars under the pointer (each star's left
  * half is a half step, its right half the whole star), never below the lowest rating.
- * Right-to-left bars count from their right edge.
+ * Right-to-left bars count from their right edge. Null when the bar has no width to go by.
  */
 export function ratingAt(
   clientX: number,
   left: number,
   width: number,
   rightToLeft: boolean,
-): number {
-  if (!(width > 0)) return RATING_MIN;
+): number | null {
+  if (!(width > 0)) return null;
   const fraction = rightToLeft ? (left + width - clientX) / width : (clientX - left) / width;
   const rating = Math.round((RATING_MAX * fraction + RATING_STEP / 2) / RATING_STEP) * RATING_STEP;
   return Math.min(RATING_MAX, Math.max(RATING_MIN, rating));
