@@ -50,7 +50,10 @@ export function SmartSuggestionResult({
   const packages = state.buildResults();
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+      data-package-count={packages.length}
+    >
       <ScreenAppBar title={t('Smart Suggestion')} />
       {packages.length > 0 ? (
         <VirtualList
