@@ -180,3 +180,27 @@ export async function signUpVerifyAndLogIn(
   await logIn(page, traveller, { rememberMe: options.rememberMe ?? false });
   return traveller;
 }
+
+/** Opens the home screen's drawer and waits for its profile header. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByTestId('drawer-header')).toBeVisible();
+}
+
+/** From the home screen: drawer, "Sign out", and the login screen shows. */
+export async function signOutFromDrawer(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('heading', { name: 'Login:' })).toBeVisible();
+}
+
+/**
+ * On the login screen: "Google", the stand-in's chooser popup, and the account shown under
+ * `accountText` (its display name or e-mail).
+ */
+export async function chooseGoogleAccount(page: Page, accountText: string): Promise<void> {
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Google' }).click();
+  const chooser = await popup;
+  await chooser.getByRole('button', { name: accountText }).click();
+}
