@@ -1,0 +1,116 @@
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AuthUser } from '../platform/ports';
+import { PreferenceKeys } from '../platform/preferenceKeys';
+import { pageRoute, RouteStack } from '../toolkit/navigator';
+import { fakeConsole, memoryPreferences, renderWithApp } from '../toolkit/testing';
+import { checkRememberedLogin, SIGNUP_DELAY_MS, SplashScreen } from './SplashScreen';
+
+vi.mock('./landingRoutes', async () => {
+  const { pageRoute } = await import('../toolkit/navigator');
+  return {
+    homepageRoute: () => pageRoute(() => null, { name: 'Homepage' }),
+    signupRoute: () => pageRoute(() => null, { name: 'Signup' }),
+    preloadLandingScreens: () => {},
+  };
+});
+
+const user: AuthUser = {
+  uid: 'u1',
+  email: 'ada@example.com',
+  displayName: 'Ada',
+  photoURL: null,
+  emailVerified: true,
+  providerId: 'password',
+};
+
+function start(options: {
+  loggedIn?: boolean;
+  signedIn: boolean;
+  readDelayMs?: number;
+  broken?: boolean;
+}) {
+  const preferences = memoryPreferences(
+    options.loggedIn === undefined ? {} : { [PreferenceKeys.loggedIn]: options.loggedIn },
+  );
+  const read = preferences.getBool.bind(preferences);
+  preferences.getBool = async (key) => {
+    if (options.broken) throw new Error('store unavailable');
+    if (options.readDelayMs)
+      await new Promise((resolve) => setTimeout(resolve, options.readDelayMs));
+    return read(key);
+  };
+  const stack = new RouteStack(pageRoute(() => null, { name: 'SplashScreen' }));
+  const stop = vi.fn();
+  const stopsBeforeLanding: number[] = [];
+  stack.subscribe(() => stopsBeforeLanding.push(stop.mock.calls.length));
+  const platform = {
+    preferences,
+    console: fakeConsole(),
+    auth: { currentUser: () => (options.signedIn ? user : null) } as never,
+  };
+  const cancel = checkRememberedLogin(platform, stack, { stop });
+  const top = () => stack.entries.map((entry) => entry.route.name);
+  return { top, stop, stopsBeforeLanding, cancel, console: platform.console };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+describe('checkRememberedLogin', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('goes to the home screen at once when remembered and signed in', async () => {
+    const run = start({ loggedIn: true, signedIn: true });
+    await flush();
+    expect(run.top()).toEqual(['Homepage']);
+    expect(run.stopsBeforeLanding).toEqual([1]);
+  });
+
+  it.each([
+    ['remembered but signed out', { loggedIn: true, signedIn: false }],
+    ['signed in without "Remember me"', { loggedIn: false, signedIn: true }],
+    ['never signed in', { signedIn: true }],
+    ['nothing at all', { signedIn: false }],
+    ['an unreadable preference store', { loggedIn: true, signedIn: true, broken: true }],
+  ])('goes to sign-up 4 s later with %s', async (_, options) => {
+    const run = start(options);
+    await flush();
+    await vi.advanceTimersByTimeAsync(SIGNUP_DELAY_MS - 1);
+    expect(run.top()).toEqual(['SplashScreen']);
+    expect(run.stop).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run.top()).toEqual(['Signup']);
+    expect(run.stopsBeforeLanding).toEqual([1]);
+  });
+
+  it('counts the 4 s from the moment the preference was read', async () => {
+    const run = start({ loggedIn: false, signedIn: false, readDelayMs: 1500 });
+    await vi.advanceTimersByTimeAsync(1500 + SIGNUP_DELAY_MS - 1);
+    expect(run.top()).toEqual(['SplashScreen']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(run.top()).toEqual(['Signup']);
+  });
+
+  it('does nothing once cancelled (the screen went away)', async () => {
+    const run = start({ signedIn: false });
+    await flush();
+    run.cancel();
+    await vi.advanceTimersByTimeAsync(SIGNUP_DELAY_MS * 2);
+    expect(run.top()).toEqual(['SplashScreen']);
+  });
+});
+
+describe('SplashScreen', () => {
+  it('shows the name, the welcome line, the credit and the logo', () => {
+    renderWithApp(<SplashScreen />, {
+      platform: { preferences: memoryPreferences(), auth: { currentUser: () => null } as never },
+    });
+    expect(screen.getByRole('heading', { name: 'Orvena' })).toBeTruthy();
+    expect(
+      screen.getByText('Welcome to the easiest way to explore hotels, flights & more!'),
+    ).toBeTruthy();
+    expect(screen.getByText('ZEMBRO').parentElement?.textContent).toBe('Powered by ZEMBRO');
+    expect(screen.getByRole('img', { name: 'Orvena logo' }).getAttribute('height')).toBe('120');
+  });
+});

@@ -1,0 +1,137 @@
+// The first screen: name and pulsing logo over a darkened photograph while it decides where
+// the traveller lands.
+import { animate } from 'motion/react';
+import { useEffect, useRef } from 'react';
+import logoUrl from '../assets/images/logo.png';
+import splashUrl from '../assets/images/splash.jpg';
+import { usePlatform } from '../platform/PlatformContext';
+import type { Platform } from '../platform/platform';
+import { PreferenceKeys } from '../platform/preferenceKeys';
+import { type NavigatorApi, useNavigator } from '../toolkit/navigator';
+import { homepageRoute, preloadLandingScreens, signupRoute } from './landingRoutes';
+
+export const SIGNUP_DELAY_MS = 4000;
+const PULSE_SECONDS = 2;
+const INDIGO_ACCENT = '#536DFE';
+
+interface Controller {
+  stop(): void;
+}
+
+/**
+ * Reads "loggedIn" and the current user: both there, the home screen at once; otherwise the
+ * sign-up screen 4 s after the preference was read. Returns the cancel of the pending timer.
+ */
+export function checkRememberedLogin(
+  platform: Pick<Platform, 'preferences' | 'auth' | 'console'>,
+  navigator: NavigatorApi,
+  controller: Controller,
+): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let cancelled = false;
+  const land = (route: 'home' | 'signup') => {
+    if (cancelled) return;
+    controller.stop();
+    navigator.replace(route === 'home' ? homepageRoute() : signupRoute());
+  };
+
+  void (async () => {
+    let loggedIn = false;
+    try {
+      await platform.preferences.open();
+      loggedIn = (await platform.preferences.getBool(PreferenceKeys.loggedIn)) ?? false;
+    } catch (error) {
+      // An unreadable store must not keep the traveller on the splash: not remembered.
+      platform.console.log(
+        `Could not read "loggedIn": ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+    if (cancelled) return;
+    if (loggedIn && platform.auth.currentUser()) land('home');
+    else timer = setTimeout(() => land('signup'), SIGNUP_DELAY_MS);
+  })();
+
+  return () => {
+    cancelled = true;
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+export function SplashScreen() {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const logo = useRef<HTMLImageElement>(null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen is created
+  useEffect(() => {
+    const element = logo.current;
+    const pulse = element
+      ? animate(
+          element,
+          { opacity: [0, 1] },
+          {
+            duration: PULSE_SECONDS,
+            ease: 'easeInOut',
+            repeat: Number.POSITIVE_INFINITY,
+            repeatType: 'reverse',
+          },
+        )
+      : undefined;
+    let stopped = false;
+    const controller = {
+      stop: () => {
+        if (stopped) return;
+        stopped = true;
+        pulse?.stop();
+      },
+    };
+    const cancel = checkRememberedLogin(platform, navigator, controller);
+    preloadLandingScreens();
+    return () => {
+      cancel();
+      controller.stop();
+    };
+  }, []);
+
+  return (
+    <div
+      data-testid="splash"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 12,
+        padding: 24,
+        boxSizing: 'border-box',
+        textAlign: 'center',
+        color: '#fff',
+        fontFamily: '"Nunito", system-ui, sans-serif',
+        fontWeight: 700,
+        backgroundColor: 'rgba(0, 0, 0, 0.6)',
+        backgroundImage: `url(${splashUrl})`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundBlendMode: 'darken',
+      }}
+    >
+      <img
+        ref={logo}
+        src={logoUrl}
+        alt="Orvena logo"
+        height={120}
+        style={{ height: 120, opacity: 0 }}
+      />
+      <h1 style={{ margin: 0, fontSize: 28, fontWeight: 700 }}>Orvena</h1>
+      <p style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>
+        Welcome to the easiest way to explore hotels, flights &amp; more!
+      </p>
+      <p style={{ margin: 0, fontWeight: 700 }}>
+        Powered by <span style={{ color: INDIGO_ACCENT }}>ZEMBRO</span>
+      </p>
+    </div>
+  );
+}
