@@ -64,6 +64,8 @@ interface Frame {
   readonly array: JsonValue[] | null;
   readonly object: Map<string, JsonValue> | null;
   key: string;
+  /** Members of the object read so far. */
+  members: number;
 }
 
 export function parseJson(text: string): JsonValue {
@@ -117,7 +119,7 @@ class Parser {
           this.pos++;
           value = [];
         } else {
-          stack.push({ array: [], object: null, key: '' });
+          stack.push({ array: [], object: null, key: '', members: 0 });
           continue;
         }
       } else if (c === LEFT_BRACE) {
@@ -129,7 +131,12 @@ class Parser {
           value = new Map();
         } else {
           if (next !== QUOTE) this.fail('Expected a property name');
-          const frame: Frame = { array: null, object: new Map(), key: this.parseString() };
+          const frame: Frame = {
+            array: null,
+            object: new Map(),
+            key: this.parseKey(0),
+            members: 0,
+          };
           this.expectColon();
           stack.push(frame);
           continue;
@@ -151,7 +158,8 @@ class Parser {
           if (frame.object !== null) {
             this.skipWhitespace();
             if (text.charCodeAt(this.pos) !== QUOTE) this.fail('Expected a property name');
-            frame.key = this.parseString();
+            frame.members++;
+            frame.key = this.parseKey(frame.members);
             this.expectColon();
           }
           break;
@@ -229,6 +237,30 @@ class Parser {
     this.pos = pos;
     const source = text.slice(start, pos);
     return new JsonNumber(source, Number(source), isInteger);
+  }
+
+  /**
+   * Objects in one list nearly always repeat their keys in one order, so the key last seen
+   * at each member position is tried first: a hit costs one comparison and hands back the
+   * same string, whose hash the maps have already worked out.
+   */
+  private readonly recentKeys: string[] = [];
+
+  private parseKey(member: number): string {
+    const recent = this.recentKeys[member];
+    const start = this.pos + 1;
+    if (
+      recent !== undefined &&
+      this.text.startsWith(recent, start) &&
+      this.text.charCodeAt(start + recent.length) === QUOTE
+    ) {
+      this.pos = start + recent.length + 1;
+      return recent;
+    }
+    const key = this.parseString();
+    // Only keys without escapes: their source text is the key itself.
+    if (this.pos - start - 1 === key.length) this.recentKeys[member] = key;
+    return key;
   }
 
   /** Called with `pos` on the opening quote. */

@@ -245,6 +245,7 @@ describe('suggestion engine against the literal steps on random catalogues', () 
     'Moscow',
     'United States',
     'Spain',
+    'Paris ', // so that the city "Paris " has flights of its own
   );
   const codes = fc.constantFrom('', 'NCE', 'nce', 'Nce', 'MAD', 'SFO');
   const cities = fc.constantFrom('Paris', 'paris', 'Paris ', 'Nice', 'Moscow', 'San Francisco');
@@ -257,23 +258,20 @@ describe('suggestion engine against the literal steps on random catalogues', () 
     fc.integer({ min: -50, max: 1000 }),
     fc.constantFrom(0.1, 0.2, 0.7, 199.9, 45.5, -0, 300),
   );
+  // Records are told apart by identity; the numbered names only help read a failure.
   const catalogue = fc.record({
-    airports: fc.array(
-      fc.tuple(countries, codes).map(([c, k]) => airport(c, k)),
-      { maxLength: 6 },
-    ),
-    flights: fc.array(
-      fc.tuple(priceTexts, codes).map(([p, k], i) => flight(`F${i}`, p, k)),
-      { maxLength: 40 },
-    ),
-    hotels: fc.array(
-      fc.tuple(cities, hotelPrices).map(([c, p], i) => hotel(`H${i}`, c, p)),
-      { maxLength: 12 },
-    ),
-    cars: fc.array(
-      fc.tuple(cities, carPrices).map(([c, p], i) => car(`C${i}`, c, p)),
-      { maxLength: 12 },
-    ),
+    airports: fc
+      .array(fc.tuple(countries, codes), { maxLength: 6 })
+      .map((rows) => rows.map(([country, code]) => airport(country, code))),
+    flights: fc
+      .array(fc.tuple(priceTexts, codes), { maxLength: 40 })
+      .map((rows) => rows.map(([price, code], i) => flight(`F${i}`, price, code))),
+    hotels: fc
+      .array(fc.tuple(cities, hotelPrices), { maxLength: 12 })
+      .map((rows) => rows.map(([city, price], i) => hotel(`H${i}`, city, price))),
+    cars: fc
+      .array(fc.tuple(cities, carPrices), { maxLength: 12 })
+      .map((rows) => rows.map(([city, price], i) => car(`C${i}`, city, price))),
   });
   const queries = fc.array(
     fc.record({

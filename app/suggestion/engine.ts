@@ -34,13 +34,9 @@ export interface SuggestionIndex {
   readonly flights: readonly Flight[];
   /** Upper-cased country name → upper-cased IATA codes of its airports. */
   readonly codesByCountry: ReadonlyMap<string, ReadonlySet<string>>;
-  /** Destination code as written → positions in `flights`, ascending. */
-  readonly flightsByCode: ReadonlyMap<string, readonly number[]>;
-  /** Upper-cased destination code → the codes as written that upper-case to it. */
-  readonly codesByUpperCode: ReadonlyMap<string, readonly string[]>;
   readonly hotelsByCity: ReadonlyMap<string, CityItems<Hotel>>;
   readonly carsByCity: ReadonlyMap<string, CityItems<Car>>;
-  /** Filled lazily: upper-cased country → its destination flights. */
+  /** Filled on first use: upper-cased country → its destination flights. */
   readonly destinations: Map<string, Destination>;
 }
 
@@ -89,47 +85,25 @@ export function createSuggestionIndex(
     if (codes) codes.add(code);
     else codesByCountry.set(country, new Set([code]));
   }
-  // Grouped by the code as written: upper-casing each distinct code once is far cheaper
-  // than upper-casing every flight's.
-  const flightsByCode = new Map<string, number[]>();
-  for (let i = 0; i < flights.length; i++) {
-    const code = (flights[i] as Flight).destinationCode;
-    const positions = flightsByCode.get(code);
-    if (positions) positions.push(i);
-    else flightsByCode.set(code, [i]);
-  }
-  const codesByUpperCode = new Map<string, string[]>();
-  for (const code of flightsByCode.keys()) {
-    const upper = code.toUpperCase();
-    const written = codesByUpperCode.get(upper);
-    if (written) written.push(code);
-    else codesByUpperCode.set(upper, [code]);
-  }
   return {
     flights,
     codesByCountry,
-    flightsByCode,
-    codesByUpperCode,
     hotelsByCity: groupByCity(hotels),
     carsByCity: groupByCity(cars),
     destinations: new Map(),
   };
 }
 
+// One scan of the flights per country asked, then kept with the index: a results screen
+// asks for one city over and over.
 function destinationOf(index: SuggestionIndex, selectedCity: string): Destination {
   const country = countryForCity(selectedCity).toUpperCase();
   const cached = index.destinations.get(country);
   if (cached) return cached;
-  const groups: (readonly number[])[] = [];
-  for (const upper of index.codesByCountry.get(country) ?? []) {
-    for (const code of index.codesByUpperCode.get(upper) ?? []) {
-      const positions = index.flightsByCode.get(code);
-      if (positions) groups.push(positions);
-    }
-  }
-  const positions: ArrayLike<number> =
-    groups.length === 1 ? (groups[0] as readonly number[]) : Int32Array.from(groups.flat()).sort();
-  const flights = Array.from(positions, (i) => index.flights[i] as Flight);
+  const codes = index.codesByCountry.get(country);
+  const flights = codes
+    ? index.flights.filter((flight) => codes.has(flight.destinationCode.toUpperCase()))
+    : [];
   const destination = { flights, prices: new Float64Array(flights.length).fill(Number.NaN) };
   index.destinations.set(country, destination);
   return destination;
