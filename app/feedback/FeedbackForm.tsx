@@ -16,7 +16,6 @@ import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type MouseEvent, type ReactNode, useState } from 'react';
-import { useStillMounted } from '../accounts/useStillMounted';
 import formImage from '../assets/images/form.jpg';
 import { usePlatform } from '../platform/PlatformContext';
 import { showAnimatedDialog } from '../toolkit/dialogs/animatedDialog';
@@ -56,7 +55,6 @@ function useFeedbackFormState({ itemName, itemType }: FeedbackFormProps): _Feedb
   const navigator = useNavigator();
   const route = useRoute();
   const showSnackBar = useSnackBar();
-  const stillMounted = useStillMounted();
   const [nameField, setNameField] = useState('');
   const [emailField, setEmailField] = useState('');
   const [messageField, setMessageField] = useState('');
@@ -73,8 +71,9 @@ function useFeedbackFormState({ itemName, itemType }: FeedbackFormProps): _Feedb
         FEEDBACKS_COLLECTION,
         feedbackDocument(entry, { itemName, itemType }, currentRating, documents.serverTimestamp()),
       );
-      // A form closed while its write was under way has no screen to answer on.
-      if (!stillMounted()) return;
+      // A form closed while its write was under way has no screen to answer on (it may
+      // still be rendering while it animates out, so ask the stack, not React).
+      if (!navigator.has(route.key)) return;
       showAnimatedDialog(navigator, {
         type: 'success',
         title: 'submit success',
@@ -84,7 +83,7 @@ function useFeedbackFormState({ itemName, itemType }: FeedbackFormProps): _Feedb
         onOk: () => route.close(),
       });
     } catch (error) {
-      if (stillMounted()) showSnackBar(`Error: ${errorDescription(error)}`);
+      if (navigator.has(route.key)) showSnackBar(`Error: ${errorDescription(error)}`);
     }
   };
 

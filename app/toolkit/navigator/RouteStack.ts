@@ -19,6 +19,8 @@ export interface NavigatorApi {
   canPop(): boolean;
   /** Removes one entry wherever it is (a dialog closing itself); false when already gone. */
   remove(key: number): boolean;
+  /** Whether the entry is still on the stack (a page leaving it renders on while it animates out). */
+  has(key: number): boolean;
 }
 
 export class RouteStack implements NavigatorApi {
@@ -72,6 +74,8 @@ export class RouteStack implements NavigatorApi {
     this.set(this.current.filter((entry) => entry.key !== key));
     return true;
   };
+
+  has = (key: number): boolean => this.current.some((entry) => entry.key === key);
 
   private entry(route: Route): RouteEntry {
     return { key: this.nextKey++, route };
