@@ -52,6 +52,37 @@ describe('parseJson strings and structure', () => {
     expect(object.get('__proto__')).toEqual(new Map());
   });
 
+  it('reads keys right when objects repeat, reorder, extend or escape them', () => {
+    const value = parseJson(
+      '[{"ab":1,"a":2},{"a":3,"ab":4},{"a\\u0062":5,"a":6},{"ab":7,"a\\"":8},{"ab":9,"a\\"":10}]',
+    ) as ReadonlyMap<string, JsonValue>[];
+    const entries = value.map((object) =>
+      [...object].map(([key, number]) => [key, (number as JsonNumber).source]),
+    );
+    expect(entries).toEqual([
+      [
+        ['ab', '1'],
+        ['a', '2'],
+      ],
+      [
+        ['a', '3'],
+        ['ab', '4'],
+      ],
+      [
+        ['ab', '5'],
+        ['a', '6'],
+      ],
+      [
+        ['ab', '7'],
+        ['a"', '8'],
+      ],
+      [
+        ['ab', '9'],
+        ['a"', '10'],
+      ],
+    ]);
+  });
+
   it('accepts white space around every token and empty containers', () => {
     expect(parseJson(' \t\r\n[ { } , [ ] , { "k" : [ ] } ] \n')).toEqual([
       new Map(),
