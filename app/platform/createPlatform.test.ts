@@ -1,0 +1,125 @@
+import { describe, expect, it, vi } from 'vitest';
+import { parseSettings, type RawSettings } from '../settings';
+import { createPlatform, loadServiceSet, type ServiceSet } from './createPlatform';
+import type { DeviceAdapters } from './device';
+import type { AuthUser } from './ports';
+
+vi.mock('./firebase/index', () => ({
+  createFirebaseServices: vi.fn(() => ({ kind: 'firebase' })),
+}));
+vi.mock('./local/index', () => ({
+  createLocalServices: vi.fn(() => ({ kind: 'local', initialize: async () => {} })),
+}));
+
+const raw: RawSettings = {
+  serviceSet: 'local',
+  backendBaseUrl: 'http://localhost:8080',
+  weatherApiKey: '0123456789abcdef0123456789abcdef',
+  staticMapsApiKey: 'k'.repeat(39),
+  googleServerClientId: 'client',
+  carRentalBookingUrl: 'http://localhost:8080/car_rental',
+  firebaseProjectOptions: JSON.stringify({
+    apiKey: 'a',
+    appId: 'b',
+    messagingSenderId: 'c',
+    projectId: 'd',
+    storageBucket: 'e',
+  }),
+  weatherOrigin: 'http://localhost:8080',
+  staticMapsOrigin: 'http://localhost:8080',
+  mapsSearchOrigin: 'http://localhost:8080',
+};
+const settings = parseSettings(raw);
+
+const device = {
+  preferences: { name: 'device preferences' },
+  links: { subscribe: vi.fn() },
+  deviceLanguage: () => 'de-AT',
+} as unknown as DeviceAdapters;
+
+const user: AuthUser = {
+  uid: 'u1',
+  email: 'a@example.com',
+  displayName: null,
+  photoURL: null,
+  emailVerified: true,
+  providerId: 'password',
+};
+
+function fakeServices(initialize: () => Promise<void> = async () => {}): ServiceSet {
+  return {
+    initialize: vi.fn(initialize),
+    auth: { currentUser: () => user, signOut: vi.fn(async () => {}) } as never,
+    documents: { get: vi.fn(async () => ({ exists: false, data: undefined })) } as never,
+    objects: {} as never,
+    googleSignIn: {} as never,
+    push: { getToken: async () => 'tok' } as never,
+    links: {} as never,
+  };
+}
+
+describe('platform', () => {
+  it('hands out the device adapters at once and the services once they are up', async () => {
+    const services = fakeServices();
+    const platform = createPlatform(settings, { device, loadServices: async () => services });
+    expect(platform.preferences).toBe(device.preferences);
+    expect(platform.deviceLanguage()).toBe('de-AT');
+    expect(() => platform.auth.currentUser()).toThrow('before initializeServices()');
+    await expect(platform.push.getToken()).rejects.toThrow('before initializeServices()');
+
+    await platform.initializeServices();
+    expect(platform.auth.currentUser()).toBe(user);
+    expect(await platform.push.getToken()).toBe('tok');
+    expect(await platform.documents.get('users/u1')).toEqual({ exists: false, data: undefined });
+    expect(services.documents.get).toHaveBeenCalledWith('users/u1');
+  });
+
+  it('brings the services up once however often it is asked', async () => {
+    const services = fakeServices();
+    const load = vi.fn(async () => services);
+    const platform = createPlatform(settings, { device, loadServices: load });
+    await Promise.all([platform.initializeServices(), platform.initializeServices()]);
+    await platform.initializeServices();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(services.initialize).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the services closed after a failed start, and may start again', async () => {
+    const failing = fakeServices(async () => {
+      throw new Error('cannot open the preference store');
+    });
+    const working = fakeServices();
+    const load = vi.fn().mockResolvedValueOnce(failing).mockResolvedValueOnce(working);
+    const platform = createPlatform(settings, { device, loadServices: load });
+    await expect(platform.initializeServices()).rejects.toThrow('preference store');
+    expect(() => platform.auth.currentUser()).toThrow();
+    await platform.initializeServices();
+    expect(platform.auth.currentUser()).toBe(user);
+  });
+});
+
+describe('choice of service set', () => {
+  it('loads the local stand-ins, with local push and the platform links', async () => {
+    const set = await loadServiceSet(settings, device);
+    const { createLocalServices } = await import('./local/index');
+    expect(createLocalServices).toHaveBeenCalledWith(settings, { preferences: device.preferences });
+    expect(set.links).toBe(device.links);
+    expect(typeof set.push.getToken).toBe('function');
+    const { createFirebaseServices } = await import('./firebase/index');
+    expect(createFirebaseServices).not.toHaveBeenCalled();
+  });
+
+  it('loads the hosted services when the settings say firebase', async () => {
+    const hosted = parseSettings({
+      ...raw,
+      serviceSet: 'firebase',
+      backendBaseUrl: 'https://backoffice.example.com',
+      carRentalBookingUrl: 'https://cars.example.com',
+      weatherOrigin: 'https://weather.example.com',
+      staticMapsOrigin: 'https://maps.example.com',
+      mapsSearchOrigin: 'https://search.example.com',
+    });
+    const set = await loadServiceSet(hosted, device);
+    expect(set).toEqual({ kind: 'firebase' });
+  });
+});
