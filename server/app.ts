@@ -6,6 +6,7 @@ import type { Catalogue } from './backoffice/catalogue';
 import { backofficeRoutes, jsonError } from './backoffice/routes';
 import type { ServerConfig } from './config';
 import { type LocalDatabase, type LocalServicesOptions, localServices } from './local';
+import { feedbackInspectRoutes } from './local/feedbackInspect';
 import { mapsRoutes } from './local/maps';
 import { pushRoutes } from './local/push';
 import { weatherRoutes } from './local/weather';
@@ -18,6 +19,8 @@ export interface ServerAppOptions {
   /** The database of the auth, documents, objects, mail and Google stand-ins; none without. */
   readonly localDb?: LocalDatabase;
   readonly localOptions?: LocalServicesOptions;
+  /** Loopback-only read-back routes for browser tests; on when ORVENA_TEST_ENDPOINTS is "1". */
+  readonly testEndpoints?: boolean;
 }
 
 export function createServerApp({
@@ -26,9 +29,11 @@ export function createServerApp({
   extraRoutes = [],
   localDb,
   localOptions,
+  testEndpoints = process.env.ORVENA_TEST_ENDPOINTS === '1',
 }: ServerAppOptions): Hono {
   const app = new Hono();
   if (localDb) app.route('/', localServices(config, localDb, localOptions));
+  if (localDb && testEndpoints) app.route('/', feedbackInspectRoutes(localDb));
   app.route('/', backofficeRoutes(catalogue));
   app.route('/', pushRoutes());
   app.route('/', weatherRoutes({ apiKey: config.weatherApiKey }));

@@ -18,6 +18,8 @@ const env = {
   STATIC_DIR: outDir,
   PUBLIC_ORIGIN: origin,
   ORVENA_OUT_DIR: outDir,
+  // Loopback-only read-back of stored feedback for the browser tests.
+  ORVENA_TEST_ENDPOINTS: '1',
   VITE_SERVICE_SET: 'local',
   VITE_BACKEND_BASE_URL: origin,
   VITE_WEATHER_ORIGIN: origin,
