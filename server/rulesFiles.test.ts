@@ -1,0 +1,34 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { repoRoot } from './config';
+import { MAX_OBJECT_BYTES } from './local/objects';
+
+const read = (name: string) => readFileSync(path.join(repoRoot, name), 'utf8');
+
+/** Every key list the rules give to hasAll or hasOnly, in order of appearance. */
+function keyLists(rules: string): string[][] {
+  return [...rules.matchAll(/has(?:All|Only)\(\s*\[([^\]]*)\]\s*\)/g)].map((m) =>
+    [...(m[1] ?? '').matchAll(/'([^']+)'/g)].map((k) => k[1] ?? ''),
+  );
+}
+
+describe('hosted rules files', () => {
+  it('name the same document keys as the stored records', () => {
+    const profile = ['uid', 'email', 'firstName', 'lastName', 'imageUrl', 'createdAt'];
+    const feedback = ['name', 'email', 'message', 'item_type', 'item_name', 'rating', 'created_at'];
+    expect(keyLists(read('firestore.rules'))).toEqual([
+      profile,
+      profile,
+      ['firstName', 'lastName', 'imageUrl'],
+      feedback,
+      feedback,
+    ]);
+  });
+
+  it('cap the photo upload where the local object store does', () => {
+    const limit = /request\.resource\.size <= ([\d *]+);/.exec(read('storage.rules'))?.[1];
+    const bytes = (limit ?? '0').split('*').reduce((product, n) => product * Number(n), 1);
+    expect(bytes).toBe(MAX_OBJECT_BYTES);
+  });
+});
