@@ -2,26 +2,21 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WireSession } from '../../app/platform/local/wire';
 import { DEMO_GOOGLE_ACCOUNTS } from './google';
 import {
+  type ChooserChoice,
+  chooserPage,
+  chooserUrl,
   jsonRequest,
   startTestServer,
-  TEST_GOOGLE_CLIENT_ID,
   TEST_PUBLIC_ORIGIN,
   type TestServer,
 } from './testing';
 
-type Choice = { idToken: string; accessToken: string };
-
-function chooserUrl(origin: string, clientId = TEST_GOOGLE_CLIENT_ID) {
-  return `/local/google/chooser?client_id=${encodeURIComponent(clientId)}&origin=${encodeURIComponent(origin)}`;
-}
+type Choice = ChooserChoice;
 
 async function choices(server: TestServer, origin = 'http://localhost:5173'): Promise<Choice[]> {
-  const html = await (await server.request(chooserUrl(origin))).text();
-  const json = /<script type="application\/json" id="orvena-google-choices">(.*?)<\/script>/s.exec(
-    html,
-  )?.[1];
-  if (!json) throw new Error('the chooser holds no choices');
-  return JSON.parse(json) as Choice[];
+  const { choices } = await chooserPage(server, chooserUrl(origin));
+  if (choices.length === 0) throw new Error('the chooser holds no choices');
+  return choices;
 }
 
 async function signInWith(server: TestServer, choice: Choice) {

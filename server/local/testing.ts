@@ -111,3 +111,28 @@ export async function signUp(
   const body = (await res.json()) as { token: string; user: { uid: string } };
   return { token: body.token, uid: body.user.uid };
 }
+
+export interface ChooserChoice {
+  readonly idToken: string;
+  readonly accessToken: string;
+}
+
+/** The tokens the Google chooser page offers, one per demo account, and whom it answers to. */
+export async function chooserPage(
+  server: TestServer,
+  url: string,
+): Promise<{ choices: ChooserChoice[]; target: string | null }> {
+  const html = await (await server.request(url)).text();
+  const json = /<script type="application\/json" id="orvena-google-choices">(.*?)<\/script>/s.exec(
+    html,
+  )?.[1];
+  const target = /const target = (".*?");/.exec(html)?.[1];
+  return {
+    choices: json ? (JSON.parse(json) as ChooserChoice[]) : [],
+    target: target ? (JSON.parse(target) as string) : null,
+  };
+}
+
+export function chooserUrl(origin: string, clientId = TEST_GOOGLE_CLIENT_ID): string {
+  return `/local/google/chooser?client_id=${encodeURIComponent(clientId)}&origin=${encodeURIComponent(origin)}`;
+}

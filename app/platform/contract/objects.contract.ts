@@ -1,0 +1,70 @@
+// What every ObjectsPort adapter must do, rules included, run against each that can run.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type ObjectsPort, StoreError } from '../ports';
+
+export interface ObjectsContractHarness {
+  readonly objects: ObjectsPort;
+  /** Signs a fresh account in (replacing any other); resolves to its uid. */
+  signInFresh(): Promise<string>;
+  /** The bytes behind a download URL, fetched by someone holding only the URL. */
+  fetchBytes(url: string): Promise<Uint8Array>;
+}
+
+async function storeFailure(promise: Promise<unknown>): Promise<StoreError> {
+  const error = await promise.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(StoreError);
+  return error as StoreError;
+}
+
+const photoOf = (uid: string) => `user_uploads/${uid}/profile.jpg`;
+
+export function objectsContract(makeHarness: () => Promise<ObjectsContractHarness>): void {
+  describe('ObjectsPort contract', () => {
+    let h: ObjectsContractHarness;
+    beforeEach(async () => {
+      h = await makeHarness();
+    });
+
+    it('keeps the bytes unchanged behind the download URL, a later upload replacing them', async () => {
+      const uid = await h.signInFresh();
+      const first = Uint8Array.from([0xff, 0xd8, 0xff, 0x00, 0x7f, 0x80]);
+      await h.objects.upload(photoOf(uid), first);
+      expect(await h.fetchBytes(await h.objects.getDownloadUrl(photoOf(uid)))).toEqual(first);
+
+      const second = Uint8Array.from({ length: 3000 }, (_, i) => i % 256);
+      await h.objects.upload(photoOf(uid), second);
+      expect(await h.fetchBytes(await h.objects.getDownloadUrl(photoOf(uid)))).toEqual(second);
+    });
+
+    it('accepts an empty file', async () => {
+      const uid = await h.signInFresh();
+      await h.objects.upload(photoOf(uid), new Uint8Array(0));
+      expect(await h.fetchBytes(await h.objects.getDownloadUrl(photoOf(uid)))).toEqual(
+        new Uint8Array(0),
+      );
+    });
+
+    it("refuses another account's photo, upload and URL", async () => {
+      const owner = await h.signInFresh();
+      await h.objects.upload(photoOf(owner), Uint8Array.from([1]));
+      await h.signInFresh();
+      for (const attempt of [
+        h.objects.upload(photoOf(owner), Uint8Array.from([2])),
+        h.objects.getDownloadUrl(photoOf(owner)),
+      ]) {
+        const error = await storeFailure(attempt);
+        expect(error.code).toBe('storage/unauthorized');
+        expect(error.message).toBe(`User does not have permission to access '${photoOf(owner)}'.`);
+      }
+    });
+
+    it('fails the URL of a photo never uploaded with object-not-found', async () => {
+      const uid = await h.signInFresh();
+      const error = await storeFailure(h.objects.getDownloadUrl(photoOf(uid)));
+      expect(error.code).toBe('storage/object-not-found');
+    });
+  });
+}
