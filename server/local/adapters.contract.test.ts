@@ -74,7 +74,7 @@ beforeAll(() => {
 });
 afterAll(() => server.dispose());
 
-const inProcessFetch: typeof fetch = (input, init) => server.app.request(input, init);
+const inProcessFetch: typeof fetch = async (input, init) => server.app.request(input, init);
 const unreachableFetch: typeof fetch = async () => {
   throw new TypeError('fetch failed');
 };
