@@ -1,5 +1,30 @@
-// Placeholder entry until the shell lands.
+// The entry point: start-up in order, then the screen tree.
+import '@fontsource/nunito/400.css';
+import '@fontsource/nunito/500.css';
+import '@fontsource/nunito/600.css';
+import '@fontsource/nunito/700.css';
+import './shell/app.css';
 import { createRoot } from 'react-dom/client';
+import { createPlatform } from './platform/createPlatform';
+import { compiledSettings, parseSettings } from './settings';
+import { mountApp } from './shell/mount';
+import { StartupError } from './shell/StartupError';
+import { startApp } from './shell/startup';
+import { initLocalization } from './toolkit/i18n';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<p>Orvena</p>);
+const element = document.getElementById('root');
+if (element) {
+  const root = createRoot(element);
+  void startApp({
+    readSettings: () => parseSettings(compiledSettings()),
+    createPlatform,
+    initLocalization: (platform) => initLocalization(platform),
+    mount: (platform, localization) => mountApp(root, platform, localization),
+    showError: (problem) => root.render(<StartupError problem={problem} />),
+  }).catch((error: unknown) => {
+    const detail = error instanceof Error ? error.message : String(error);
+    root.render(
+      <StartupError problem={{ title: 'Orvena could not start', detail, canRetry: true }} />,
+    );
+  });
+}

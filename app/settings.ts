@@ -1,5 +1,6 @@
 // Deployment settings, compiled in from the env file and checked once at start-up.
-import { z } from 'zod';
+// The mini build: the settings check is on the first chunk.
+import { z } from 'zod/mini';
 
 export type ServiceSet = 'local' | 'firebase';
 
@@ -74,12 +75,13 @@ function required(raw: RawSettings, name: keyof Settings): string {
   return value;
 }
 
+const nonEmpty = () => z.string().check(z.minLength(1));
 const firebaseOptionsSchema = z.object({
-  apiKey: z.string().min(1),
-  appId: z.string().min(1),
-  messagingSenderId: z.string().min(1),
-  projectId: z.string().min(1),
-  storageBucket: z.string().min(1),
+  apiKey: nonEmpty(),
+  appId: nonEmpty(),
+  messagingSenderId: nonEmpty(),
+  projectId: nonEmpty(),
+  storageBucket: nonEmpty(),
 });
 
 /** Checks every setting; throws a SettingsError naming the first one that is wrong. */

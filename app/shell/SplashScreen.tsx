@@ -1,6 +1,5 @@
 // The first screen: name and pulsing logo over a darkened photograph while it decides where
 // the traveller lands.
-import { animate } from 'motion/react';
 import { useEffect, useRef } from 'react';
 import logoUrl from '../assets/images/logo.png';
 import splashUrl from '../assets/images/splash.jpg';
@@ -64,25 +63,17 @@ export function SplashScreen() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen is created
   useEffect(() => {
-    const element = logo.current;
-    const pulse = element
-      ? animate(
-          element,
-          { opacity: [0, 1] },
-          {
-            duration: PULSE_SECONDS,
-            ease: 'easeInOut',
-            repeat: Number.POSITIVE_INFINITY,
-            repeatType: 'reverse',
-          },
-        )
-      : undefined;
+    // The pulse is a CSS animation, so the splash needs no animation library to paint.
     let stopped = false;
     const controller = {
       stop: () => {
         if (stopped) return;
         stopped = true;
-        pulse?.stop();
+        if (logo.current) {
+          const opacity = getComputedStyle(logo.current).opacity;
+          logo.current.style.animation = 'none';
+          logo.current.style.opacity = opacity;
+        }
       },
     };
     const cancel = checkRememberedLogin(platform, navigator, controller);
@@ -123,7 +114,11 @@ export function SplashScreen() {
         src={logoUrl}
         alt="Orvena logo"
         height={120}
-        style={{ height: 120, opacity: 0 }}
+        style={{
+          height: 120,
+          opacity: 0,
+          animation: `orvena-pulse ${PULSE_SECONDS}s ease-in-out infinite alternate`,
+        }}
       />
       <h1 style={{ margin: 0, fontSize: 28, fontWeight: 700 }}>Orvena</h1>
       <p style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>
@@ -132,6 +127,7 @@ export function SplashScreen() {
       <p style={{ margin: 0, fontWeight: 700 }}>
         Powered by <span style={{ color: INDIGO_ACCENT }}>ZEMBRO</span>
       </p>
+      <style>{'@keyframes orvena-pulse { from { opacity: 0 } to { opacity: 1 } }'}</style>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageRoute } from './navigator';
 import { SNACK_BAR_MS, useSnackBar } from './snackBar';
@@ -6,8 +7,15 @@ import { renderWithApp } from './testing';
 
 function Screen({ name }: { name: string }) {
   const show = useSnackBar();
+  const [count, setCount] = useState(0);
   return (
-    <button type="button" onClick={() => show(`${name} message`)}>
+    <button
+      type="button"
+      onClick={() => {
+        show(`${name} message ${count + 1}`);
+        setCount(count + 1);
+      }}
+    >
       {name}
     </button>
   );
@@ -23,14 +31,15 @@ describe('snack bar', () => {
     renderWithApp(<Screen name="verify" />);
     fireEvent.click(screen.getByText('verify'));
     fireEvent.click(screen.getByText('verify'));
-    expect(status()).toBe('verify message');
+    expect(status()).toBe('verify message 1');
     act(() => vi.advanceTimersByTime(SNACK_BAR_MS - 10));
-    expect(status()).toBe('verify message');
-    expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['verify message 1']);
     act(() => vi.advanceTimersByTime(20));
-    // The second message follows the first (which is on its way out) and has its own 4 s.
-    expect(screen.getAllByRole('status')).toHaveLength(2);
-    act(() => vi.advanceTimersByTime(SNACK_BAR_MS));
+    // The second follows the first and has its own 4 s.
+    expect(screen.getByText('verify message 2')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(SNACK_BAR_MS - 30));
+    expect(screen.getByText('verify message 2')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(40));
     vi.useRealTimers();
     await waitFor(() => expect(screen.queryAllByRole('status')).toHaveLength(0));
   });
@@ -42,12 +51,12 @@ describe('snack bar', () => {
       app.navigator.push(pageRoute(() => <Screen name="form" />));
     });
     fireEvent.click(screen.getByText('form'));
-    const snack = screen.getByRole('status');
+    const snack = screen.getByText('form message 1');
     expect(snack.closest('[data-route-layer]')).toBe(
       screen.getByText('form').closest('[data-route-layer]'),
     );
     act(() => app.back());
-    await waitFor(() => expect(screen.queryByText('form message')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('form message 1')).toBeNull());
     expect(screen.getByText('home')).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 // The snack bar: one line at the bottom of the current screen for 4 s, one after another.
-import { AnimatePresence, motion } from 'motion/react';
+// (Inside a Navigator, whose LazyMotion brings the animation features.)
+import { AnimatePresence, m } from 'motion/react';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
 
 export const SNACK_BAR_MS = 4000;
@@ -34,7 +35,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
       {children}
       <AnimatePresence>
         {current && (
-          <motion.div
+          <m.div
             key={current.id}
             role="status"
             initial={{ opacity: 0, y: '100%' }}
@@ -59,7 +60,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
             }}
           >
             {current.text}
-          </motion.div>
+          </m.div>
         )}
       </AnimatePresence>
     </SnackBarContext.Provider>

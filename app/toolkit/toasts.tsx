@@ -1,6 +1,7 @@
 // Toasts: one line each, top end corner above every screen, closed only by the traveller.
-import { AnimatePresence, motion } from 'motion/react';
+import { AnimatePresence, LazyMotion, m } from 'motion/react';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { loadMotionFeatures } from './motionFeatures';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
@@ -62,70 +63,72 @@ export function ToastHost({ children }: { children: ReactNode }) {
           pointerEvents: 'none',
         }}
       >
-        <AnimatePresence initial={false}>
-          {toasts.map((toast) => (
-            <motion.div
-              key={toast.id}
-              role="alert"
-              data-toast={toast.kind}
-              layout
-              initial={{ opacity: 0, y: -16 }}
-              animate={{ opacity: 1, y: 0 }}
-              exit={{ opacity: 0, scale: 0.9 }}
-              transition={{ duration: 0.2 }}
-              style={{
-                pointerEvents: 'auto',
-                display: 'flex',
-                alignItems: 'center',
-                gap: 8,
-                maxWidth: '100%',
-                paddingBlock: 10,
-                paddingInlineStart: 14,
-                paddingInlineEnd: 8,
-                borderRadius: 10,
-                background: TOAST_COLOURS[toast.kind],
-                color: '#fff',
-                fontWeight: 600,
-                fontSize: 14,
-                boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
-              }}
-            >
-              <span
+        <LazyMotion features={loadMotionFeatures}>
+          <AnimatePresence initial={false}>
+            {toasts.map((toast) => (
+              <m.div
+                key={toast.id}
+                role="alert"
+                data-toast={toast.kind}
+                layout
+                initial={{ opacity: 0, y: -16 }}
+                animate={{ opacity: 1, y: 0 }}
+                exit={{ opacity: 0, scale: 0.9 }}
+                transition={{ duration: 0.2 }}
                 style={{
-                  flex: '1 1 auto',
-                  minWidth: 0,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
+                  pointerEvents: 'auto',
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 8,
+                  maxWidth: '100%',
+                  paddingBlock: 10,
+                  paddingInlineStart: 14,
+                  paddingInlineEnd: 8,
+                  borderRadius: 10,
+                  background: TOAST_COLOURS[toast.kind],
+                  color: '#fff',
+                  fontWeight: 600,
+                  fontSize: 14,
+                  boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
                 }}
               >
-                {toast.text}
-              </span>
-              <button
-                type="button"
-                aria-label="Close"
-                onClick={() => close(toast.id)}
-                style={{
-                  flex: 'none',
-                  width: 28,
-                  height: 28,
-                  border: 'none',
-                  borderRadius: 14,
-                  background: 'rgba(255, 255, 255, 0.2)',
-                  color: 'inherit',
-                  cursor: 'pointer',
-                  display: 'grid',
-                  placeItems: 'center',
-                  padding: 0,
-                }}
-              >
-                <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
-                  <path d="M2 2 L12 12 M12 2 L2 12" stroke="currentColor" strokeWidth="2" />
-                </svg>
-              </button>
-            </motion.div>
-          ))}
-        </AnimatePresence>
+                <span
+                  style={{
+                    flex: '1 1 auto',
+                    minWidth: 0,
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {toast.text}
+                </span>
+                <button
+                  type="button"
+                  aria-label="Close"
+                  onClick={() => close(toast.id)}
+                  style={{
+                    flex: 'none',
+                    width: 28,
+                    height: 28,
+                    border: 'none',
+                    borderRadius: 14,
+                    background: 'rgba(255, 255, 255, 0.2)',
+                    color: 'inherit',
+                    cursor: 'pointer',
+                    display: 'grid',
+                    placeItems: 'center',
+                    padding: 0,
+                  }}
+                >
+                  <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
+                    <path d="M2 2 L12 12 M12 2 L2 12" stroke="currentColor" strokeWidth="2" />
+                  </svg>
+                </button>
+              </m.div>
+            ))}
+          </AnimatePresence>
+        </LazyMotion>
       </div>
     </ToastContext.Provider>
   );

@@ -1,6 +1,6 @@
 // Renders the stack: every entry stays mounted, pages covered by a page above are hidden from
 // view (fields and scroll kept), the top one takes input, the platform's back pops.
-import { AnimatePresence, motion, useDragControls } from 'motion/react';
+import { AnimatePresence, LazyMotion, m, useDragControls } from 'motion/react';
 import {
   type ComponentType,
   type CSSProperties,
@@ -13,6 +13,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { BackButtonPort } from '../../platform/ports';
+import { loadMotionFeatures } from '../motionFeatures';
 import { SnackBarHost } from '../snackBar';
 import { NavigatorContext, RouteContext, type RouteHandle } from './RouteContext';
 import { type RouteEntry, RouteStack } from './RouteStack';
@@ -59,22 +60,24 @@ export function Navigator({
 
   return (
     <NavigatorContext.Provider value={stack}>
-      <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-        <AnimatePresence initial={false}>
-          {entries.map((entry, index) => (
-            <RouteLayer
-              key={entry.key}
-              entry={entry}
-              index={index}
-              active={index === entries.length - 1}
-              hidden={index < coveredFrom}
-              stack={stack}
-              frame={entry.route.bare ? undefined : frame}
-              onEntered={markEntered}
-            />
-          ))}
-        </AnimatePresence>
-      </div>
+      <LazyMotion features={loadMotionFeatures}>
+        <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+          <AnimatePresence initial={false}>
+            {entries.map((entry, index) => (
+              <RouteLayer
+                key={entry.key}
+                entry={entry}
+                index={index}
+                active={index === entries.length - 1}
+                hidden={index < coveredFrom}
+                stack={stack}
+                frame={entry.route.bare ? undefined : frame}
+                onEntered={markEntered}
+              />
+            ))}
+          </AnimatePresence>
+        </div>
+      </LazyMotion>
     </NavigatorContext.Provider>
   );
 }
@@ -153,7 +156,7 @@ function RouteLayer({
   return (
     <RouteContext.Provider value={handle}>
       {route.kind === 'page' ? (
-        <motion.div
+        <m.div
           {...common}
           initial={{ opacity: 0, y: '8%' }}
           animate={{ opacity: 1, y: 0 }}
@@ -162,7 +165,7 @@ function RouteLayer({
           onAnimationComplete={() => onEntered(key)}
         >
           {Frame ? <Frame route={route}>{chrome}</Frame> : chrome}
-        </motion.div>
+        </m.div>
       ) : (
         <div {...common}>{Frame ? <Frame route={route}>{chrome}</Frame> : chrome}</div>
       )}
@@ -195,7 +198,7 @@ function PageSurface({ children }: { children: ReactNode }) {
 
 function Barrier({ route, onDismiss }: { route: Route; onDismiss: () => void }) {
   return (
-    <motion.div
+    <m.div
       data-testid="route-barrier"
       aria-hidden
       style={{ position: 'absolute', inset: 0, background: route.barrierColor }}
@@ -257,7 +260,7 @@ function SheetChrome({
   return (
     <>
       <Barrier route={route} onDismiss={onDismiss} />
-      <motion.div
+      <m.div
         role="dialog"
         aria-modal
         drag="y"
@@ -304,7 +307,7 @@ function SheetChrome({
           />
         </div>
         <div style={{ overflowY: 'auto', flex: '1 1 auto', minHeight: 0 }}>{children}</div>
-      </motion.div>
+      </m.div>
     </>
   );
 }
