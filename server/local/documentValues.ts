@@ -2,6 +2,7 @@
 import type { WireFields, WireTimestamp, WireValue } from '../../app/platform/local/wire';
 
 const MAX_DEPTH = 20;
+const SPECIAL_DOUBLES = new Set(['NaN', 'Infinity', '-Infinity', '-0']);
 const MAX_FIELD_NAME_LENGTH = 1500;
 // The document store's timestamp range: 0001-01-01 to 9999-12-31.
 const MIN_SECONDS = -62_135_596_800;
@@ -31,9 +32,7 @@ function checkValue(value: unknown, depth: number, where: string): string | null
       return Number.isSafeInteger(inner) ? null : `${where}: integerValue must be a safe integer`;
     case 'doubleValue':
       return (typeof inner === 'number' && Number.isFinite(inner)) ||
-        inner === 'NaN' ||
-        inner === 'Infinity' ||
-        inner === '-Infinity'
+        (typeof inner === 'string' && SPECIAL_DOUBLES.has(inner))
         ? null
         : `${where}: doubleValue must be a number`;
     case 'stringValue':

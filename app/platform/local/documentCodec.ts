@@ -7,10 +7,11 @@ import {
   StoreError,
   Timestamp,
 } from '../ports';
-import type { WireFields, WireValue } from './wire';
+import type { WireFields, WireSpecialDouble, WireValue } from './wire';
 
 function encodeNumber(n: number): WireValue {
-  if (Number.isSafeInteger(n) && !Object.is(n, -0)) return { integerValue: n };
+  if (Object.is(n, -0)) return { doubleValue: '-0' };
+  if (Number.isSafeInteger(n)) return { integerValue: n };
   if (Number.isNaN(n)) return { doubleValue: 'NaN' };
   if (n === Number.POSITIVE_INFINITY) return { doubleValue: 'Infinity' };
   if (n === Number.NEGATIVE_INFINITY) return { doubleValue: '-Infinity' };
@@ -55,8 +56,9 @@ export function encodeFields(data: DocumentData, prefix = ''): WireFields {
   return out;
 }
 
-function decodeDouble(value: number | 'NaN' | 'Infinity' | '-Infinity'): number {
+function decodeDouble(value: number | WireSpecialDouble): number {
   if (value === 'NaN') return Number.NaN;
+  if (value === '-0') return -0;
   if (value === 'Infinity') return Number.POSITIVE_INFINITY;
   if (value === '-Infinity') return Number.NEGATIVE_INFINITY;
   return value;

@@ -6,13 +6,16 @@ export type WireValue =
   | { readonly nullValue: null }
   | { readonly booleanValue: boolean }
   | { readonly integerValue: number }
-  | { readonly doubleValue: number | 'NaN' | 'Infinity' | '-Infinity' }
+  /** JSON has no NaN, infinities or minus zero: those travel as these strings. */
+  | { readonly doubleValue: number | WireSpecialDouble }
   | { readonly stringValue: string }
   | { readonly timestampValue: WireTimestamp }
   | { readonly arrayValue: readonly WireValue[] }
   | { readonly mapValue: WireFields }
   /** Only in writes: replaced by the server's clock when the document is written. */
   | { readonly serverTimestamp: true };
+
+export type WireSpecialDouble = 'NaN' | 'Infinity' | '-Infinity' | '-0';
 
 export interface WireTimestamp {
   readonly seconds: number;
