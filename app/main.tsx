@@ -3,6 +3,8 @@ import '@fontsource/nunito/400.css';
 import '@fontsource/nunito/500.css';
 import '@fontsource/nunito/600.css';
 import '@fontsource/nunito/700.css';
+// 800 for the extra-bold texts (drawer entries, terms).
+import '@fontsource/nunito/800.css';
 import './shell/app.css';
 import { createRoot } from 'react-dom/client';
 import { createPlatform } from './platform/createPlatform';

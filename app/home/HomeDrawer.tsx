@@ -38,9 +38,9 @@ function ProfileHeader({ header }: { header: DrawerHeader }) {
       data-testid="drawer-header"
       sx={{ bgcolor: indigo[500], color: '#fff', px: 2, pt: 4, pb: 1.5 }}
     >
-      {/* Children '' keeps the circle empty when there is no picture or it fails to load. */}
+      {/* The empty child keeps the circle plain when there is no picture or it fails to load. */}
       <Avatar src={header.imageUrl || undefined} alt="" sx={{ width: 72, height: 72, mb: 1.5 }}>
-        {''}
+        <Box component="span" />
       </Avatar>
       <Typography sx={{ fontWeight: 700, whiteSpace: 'pre' }} data-testid="drawer-name">
         {header.name}

@@ -1,0 +1,142 @@
+// The home screen in the browser: landing, the weather chip, the drawer, language and theme.
+import { type APIRequestContext, expect, type Page, type Response, test } from '@playwright/test';
+import type { WireSession } from '../../app/platform/local/wire';
+import { expectHomeScreen, newTraveller, type Traveller } from './accountSteps';
+
+const vienna = { latitude: 48.2082, longitude: 16.3738 };
+
+const isWeatherAnswer = (response: Response) =>
+  new URL(response.url()).pathname === '/data/2.5/weather';
+
+/** The chip's temperature for a stand-in answer: kelvin to Celsius with one decimal. */
+async function expectedTemperature(answer: Response): Promise<string> {
+  expect(answer.status()).toBe(200);
+  const body = (await answer.json()) as { main: { temp: number } };
+  return `${(body.main.temp - 273.15).toFixed(1)}°C`;
+}
+
+/**
+ * A traveller who ticked "Remember me" on this device: the account and its profile made through
+ * the stand-ins' endpoints, the session and "loggedIn" where the web preference store keeps them.
+ */
+async function rememberedTraveller(page: Page, request: APIRequestContext): Promise<Traveller> {
+  const traveller = newTraveller();
+  const signUp = await request.post('/local/auth/signUp', {
+    data: { email: traveller.email, password: traveller.password },
+  });
+  expect(signUp.ok()).toBe(true);
+  const session = (await signUp.json()) as WireSession;
+  const text = (value: string) => ({ stringValue: value });
+  const profile = await request.put(`/local/documents/users/${session.user.uid}`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+    data: {
+      fields: {
+        uid: text(session.user.uid),
+        email: text(traveller.email),
+        firstName: text(traveller.firstName),
+        lastName: text(traveller.lastName),
+        imageUrl: text(''),
+        createdAt: { timestampValue: { seconds: Math.floor(Date.now() / 1000), nanos: 0 } },
+      },
+    },
+  });
+  expect(profile.ok()).toBe(true);
+  await page.addInitScript((stored) => {
+    localStorage.setItem('CapacitorStorage.loggedIn', 'true');
+    localStorage.setItem('CapacitorStorage.orvena.localSession', stored);
+  }, JSON.stringify(session));
+  return traveller;
+}
+
+/** Opens the app as the remembered traveller and waits for the home screen. */
+async function openHome(page: Page, request: APIRequestContext): Promise<Traveller> {
+  const traveller = await rememberedTraveller(page, request);
+  await page.goto('/');
+  await expectHomeScreen(page);
+  return traveller;
+}
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByTestId('home-drawer');
+  await expect(drawer.getByText('Sign out')).toBeVisible();
+  return drawer;
+}
+
+test.describe('with the position granted', () => {
+  test.use({ geolocation: vienna, permissions: ['geolocation'] });
+
+  test('a remembered traveller lands on the home screen, chip and profile shown', async ({
+    page,
+    request,
+  }) => {
+    const answer = page.waitForResponse(isWeatherAnswer);
+    const traveller = await openHome(page, request);
+    const chip = page.getByTestId('weather-chip');
+    await expect(chip).toContainText(await expectedTemperature(await answer));
+    const drawer = await openDrawer(page);
+    await expect(drawer.getByTestId('drawer-name')).toHaveText(
+      `${traveller.firstName} ${traveller.lastName}`,
+    );
+    await expect(drawer.getByTestId('drawer-email')).toHaveText(traveller.email);
+  });
+
+  test('the language chooser changes the tab labels, the drawer staying open', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, request);
+    const drawer = await openDrawer(page);
+    await drawer.getByText('Change Language').click();
+    await expect(page.getByText('Choose Language')).toBeVisible();
+    await page.getByText('Deutsch', { exact: true }).click();
+    await expect(page.getByText('Choose Language')).toBeHidden();
+    await expect(drawer.getByText('Sprache ändern')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(drawer).toBeHidden();
+    await expect(page.getByRole('tab', { name: 'Flüge' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Mietwagen' })).toBeVisible();
+  });
+
+  test('the drawer stays open over the terms and two theme toggles bring back light', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, request);
+    const drawer = await openDrawer(page);
+    await drawer.getByText('Terms & Conditions').click();
+    await expect(page.getByText('Welcome to Orvena!')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('Welcome to Orvena!')).toBeHidden();
+    await expect(drawer.getByText('Sign out')).toBeVisible();
+
+    const paper = page.locator('.MuiDrawer-paper');
+    const background = () => paper.evaluate((element) => getComputedStyle(element).backgroundColor);
+    const light = await background();
+    await drawer.getByText('Toggle Dark Mode').click();
+    await expect.poll(background).not.toBe(light);
+    await expect(drawer.getByText('Toggle Dark Mode')).toBeVisible();
+    await drawer.getByText('Toggle Dark Mode').click();
+    await expect.poll(background).toBe(light);
+    await expect(drawer.getByText('Sign out')).toBeVisible();
+  });
+});
+
+test.describe('with the position refused', () => {
+  test.use({ geolocation: vienna, permissions: [] });
+
+  test('the home screen works without a chip', async ({ page, request }) => {
+    const weatherRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/data/2.5/weather')
+        weatherRequests.push(request.url());
+    });
+    await openHome(page, request);
+    await expect
+      .poll(() => page.evaluate(() => window.__orvenaConsole ?? []))
+      .toContain('Unable to fetch location');
+    await expect(page.getByTestId('weather-chip')).toHaveCount(0);
+    expect(weatherRequests).toEqual([]);
+    await expect(page.getByRole('tab', { name: 'Flights' })).toBeVisible();
+  });
+});
