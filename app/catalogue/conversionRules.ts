@@ -17,7 +17,7 @@ export function textRule(
   fallback: string,
   record: string,
 ): string {
-  const value = object.get(key);
+  const value = object[key];
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return fallback;
   throw new CatalogueRecordError(record, key, 'must be a string or null');
@@ -58,7 +58,7 @@ export function parseDecimal(text: string | undefined): number | undefined {
 
 /** Missing, null or blank gives 0.0; text that does not parse makes the object invalid. */
 export function strictNumberRule(object: JsonObject, key: string, record: string): number {
-  const value = object.get(key);
+  const value = object[key];
   if (value === undefined || value === null) return 0;
   const text = textForm(value);
   if (text !== undefined && text.trim() === '') return 0;
@@ -69,7 +69,7 @@ export function strictNumberRule(object: JsonObject, key: string, record: string
 
 /** The same parse as the strict rule; text that does not parse (including "null") gives 0.0. */
 export function lenientNumberRule(object: JsonObject, key: string): number {
-  return lenientNumber(textForm(object.get(key)));
+  return lenientNumber(textForm(object[key]));
 }
 
 /** The lenient parse on a text, as the suggestion engine reads a flight's price text. */
@@ -89,7 +89,7 @@ const INT64_MAX = 2n ** 63n - 1n;
  * range check still runs on the exact digits before rounding.
  */
 export function integerRule(object: JsonObject, key: string): number {
-  const text = textForm(object.get(key));
+  const text = textForm(object[key]);
   if (text === undefined) return 0;
   const match = INTEGER.exec(text.trim());
   if (match === null) return 0;

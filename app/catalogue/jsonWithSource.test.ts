@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { textForm } from './conversionRules';
-import { JsonNumber, JsonSyntaxError, type JsonValue, parseJson } from './jsonWithSource';
+import {
+  isJsonObject,
+  JsonNumber,
+  type JsonObject,
+  JsonSyntaxError,
+  type JsonValue,
+  parseJson,
+} from './jsonWithSource';
 
 function numberOf(text: string): JsonNumber {
   const value = parseJson(text);
@@ -42,22 +49,34 @@ describe('parseJson strings and structure', () => {
     expect(value).toBe('a"b\\c/d\be\ff\ng\rh\ti\u00e9😀\ud800Zürich مرحبا');
   });
 
-  it('builds maps for objects, keeps key order, lets the last duplicate win', () => {
-    const value = parseJson('{"b":1,"a":[true,false,null,"x"],"b":"last","__proto__":{}}');
-    expect(value).toBeInstanceOf(Map);
-    const object = value as ReadonlyMap<string, JsonValue>;
-    expect([...object.keys()]).toEqual(['b', 'a', '__proto__']);
-    expect(object.get('b')).toBe('last');
-    expect(object.get('a')).toEqual([true, false, null, 'x']);
-    expect(object.get('__proto__')).toEqual(new Map());
+  it('builds objects that inherit nothing and keep the last of a repeated key', () => {
+    const value = parseJson(
+      '{"b":1,"a":[true,false,null,"x"],"b":"last","__proto__":{"name":"x"},"constructor":7}',
+    );
+    expect(isJsonObject(value)).toBe(true);
+    const object = value as JsonObject;
+    expect(Object.keys(object)).toEqual(['b', 'a', '__proto__', 'constructor']);
+    expect(object.b).toBe('last');
+    expect(object.a).toEqual([true, false, null, 'x']);
+    const member = (key: string) => object[key];
+    // "__proto__" is a member like any other, not the prototype.
+    expect(Object.getPrototypeOf(object)).not.toBe(member('__proto__'));
+    expect((member('__proto__') as JsonObject).name).toBe('x');
+    expect((member('constructor') as JsonNumber).source).toBe('7');
+    const empty = parseJson('{}') as JsonObject;
+    for (const inherited of ['name', 'toString', 'constructor', '__proto__', 'hasOwnProperty']) {
+      expect(empty[inherited]).toBeUndefined();
+    }
+    expect(isJsonObject(parseJson('[]'))).toBe(false);
+    expect(isJsonObject(JSON.parse('{}'))).toBe(false);
   });
 
   it('reads keys right when objects repeat, reorder, extend or escape them', () => {
     const value = parseJson(
       '[{"ab":1,"a":2},{"a":3,"ab":4},{"a\\u0062":5,"a":6},{"ab":7,"a\\"":8},{"ab":9,"a\\"":10}]',
-    ) as ReadonlyMap<string, JsonValue>[];
+    ) as JsonObject[];
     const entries = value.map((object) =>
-      [...object].map(([key, number]) => [key, (number as JsonNumber).source]),
+      Object.entries(object).map(([key, number]) => [key, (number as JsonNumber).source]),
     );
     expect(entries).toEqual([
       [
@@ -84,11 +103,9 @@ describe('parseJson strings and structure', () => {
   });
 
   it('accepts white space around every token and empty containers', () => {
-    expect(parseJson(' \t\r\n[ { } , [ ] , { "k" : [ ] } ] \n')).toEqual([
-      new Map(),
-      [],
-      new Map([['k', []]]),
-    ]);
+    const value = parseJson(' \t\r\n[ { } , [ ] , { "k" : [ ] } ] \n') as JsonValue[];
+    expect(value).toEqual([{}, [], { k: [] }]);
+    expect(value.map((v) => isJsonObject(v))).toEqual([true, false, true]);
   });
 
   it('reads nesting far deeper than a call stack would allow', () => {

@@ -15,10 +15,29 @@ export class JsonNumber {
   }
 }
 
-/** Objects are maps: no prototype to collide with keys such as "__proto__", order kept. */
-export type JsonObject = ReadonlyMap<string, JsonValue>;
+/**
+ * A JSON object: its members are its own properties and it inherits none (see
+ * newJsonObject), so `object[key]` is undefined for every key the JSON did not have, even
+ * "constructor" or "__proto__". A repeated key keeps its last value.
+ */
+export interface JsonObject {
+  readonly [key: string]: JsonValue | undefined;
+}
 export type JsonArray = readonly JsonValue[];
 export type JsonValue = string | boolean | null | JsonNumber | JsonArray | JsonObject;
+
+type MutableJsonObject = { [key: string]: JsonValue };
+
+// Objects come from a constructor whose prototype is an empty object without a prototype:
+// V8 gives them compact shared layouts, as JSON.parse's objects get (a null-prototype
+// literal or a Map is markedly slower on 100 000 objects), while nothing can be inherited.
+const JsonObjectBase = function JsonObjectBase() {} as unknown as new () => MutableJsonObject;
+JsonObjectBase.prototype = Object.create(null);
+
+/** An empty JSON object, to fill before handing it on. */
+export function newJsonObject(): MutableJsonObject {
+  return new JsonObjectBase();
+}
 
 export class JsonSyntaxError extends Error {
   readonly offset: number;
@@ -30,7 +49,7 @@ export class JsonSyntaxError extends Error {
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return value instanceof Map;
+  return value instanceof JsonObjectBase;
 }
 
 export function isJsonArray(value: JsonValue | undefined): value is JsonArray {
@@ -62,7 +81,7 @@ const RIGHT_BRACE = 0x7d;
 /** An open container: either an array being filled or an object with its pending key. */
 interface Frame {
   readonly array: JsonValue[] | null;
-  readonly object: Map<string, JsonValue> | null;
+  readonly object: MutableJsonObject | null;
   key: string;
   /** Members of the object read so far. */
   members: number;
@@ -128,12 +147,12 @@ class Parser {
         const next = text.charCodeAt(this.pos);
         if (next === RIGHT_BRACE) {
           this.pos++;
-          value = new Map();
+          value = newJsonObject();
         } else {
           if (next !== QUOTE) this.fail('Expected a property name');
           const frame: Frame = {
             array: null,
-            object: new Map(),
+            object: newJsonObject(),
             key: this.parseKey(0),
             members: 0,
           };
@@ -150,7 +169,7 @@ class Parser {
         const frame = stack[stack.length - 1];
         if (frame === undefined) return value;
         if (frame.array !== null) frame.array.push(value);
-        else frame.object?.set(frame.key, value);
+        else (frame.object as MutableJsonObject)[frame.key] = value;
         this.skipWhitespace();
         const sep = text.charCodeAt(this.pos);
         if (sep === COMMA) {
@@ -170,7 +189,7 @@ class Parser {
         }
         this.pos++;
         stack.pop();
-        value = frame.array ?? (frame.object as Map<string, JsonValue>);
+        value = frame.array ?? (frame.object as MutableJsonObject);
       }
     }
   }
@@ -242,7 +261,7 @@ class Parser {
   /**
    * Objects in one list nearly always repeat their keys in one order, so the key last seen
    * at each member position is tried first: a hit costs one comparison and hands back the
-   * same string, whose hash the maps have already worked out.
+   * same string, already hashed as a property name.
    */
   private readonly recentKeys: string[] = [];
 
