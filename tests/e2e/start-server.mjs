@@ -8,7 +8,8 @@ const port = process.env.E2E_PORT;
 if (!port) throw new Error('E2E_PORT is not set');
 const origin = `http://127.0.0.1:${port}`;
 const root = path.resolve(import.meta.dirname, '..', '..');
-const outDir = path.join(root, 'dist-e2e');
+// Each run builds into a folder of its own: runs side by side would serve each other's chunks.
+const outDir = mkdtempSync(path.join(tmpdir(), 'orvena-e2e-app-'));
 const dataDir = mkdtempSync(path.join(tmpdir(), 'orvena-e2e-'));
 
 const env = {
@@ -44,5 +45,6 @@ process.on('SIGTERM', stop);
 process.on('SIGINT', stop);
 server.on('exit', (code) => {
   rmSync(dataDir, { recursive: true, force: true });
+  rmSync(outDir, { recursive: true, force: true });
   process.exit(code ?? 0);
 });
