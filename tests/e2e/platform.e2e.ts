@@ -1,0 +1,61 @@
+// The local push, maps and debug-console pieces in a real browser.
+import { expect, type Page, test } from '@playwright/test';
+
+const consoleLines = (page: Page) => page.evaluate(() => window.__orvenaConsole ?? []);
+
+test('push messages sent on this machine reach the running app and are logged', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await expect
+    .poll(async () => (await consoleLines(page)).find((l) => l.startsWith('🔔 FCM Token: ')))
+    .toMatch(/^🔔 FCM Token: [A-Za-z0-9_-]{43}$/);
+
+  // The stream opens right after the token is logged; send until the app has it.
+  const received = async () =>
+    (await consoleLines(page)).filter((l) => l === '📬 Notification Received!').length;
+  await expect
+    .poll(async () => {
+      const sent = await request.post('/local/push', {
+        data: { title: 'Gate change', body: 'Now boarding at B12' },
+      });
+      expect(sent.status()).toBe(200);
+      return received();
+    })
+    .toBeGreaterThan(0);
+  const lines = await consoleLines(page);
+  const at = lines.indexOf('📬 Notification Received!');
+  expect(lines.slice(at, at + 3)).toEqual([
+    '📬 Notification Received!',
+    '🔔 Title: Gate change',
+    '📝 Body: Now boarding at B12',
+  ]);
+
+  const before = await received();
+  const beforeLength = (await consoleLines(page)).length;
+  await request.post('/local/push', { data: {} });
+  await expect.poll(received).toBe(before + 1);
+  // A message without a notification part gives the one line only.
+  expect((await consoleLines(page)).slice(beforeLength)).toEqual(['📬 Notification Received!']);
+});
+
+test('the static map renders as an image and the search page shows the place', async ({
+  page,
+  baseURL,
+}) => {
+  const map = `${baseURL}/maps/api/staticmap?center=25.2528,55.3644&zoom=15&size=200x200&markers=color:red%7C25.2528,55.3644&key=local-static-maps-key-00000000000000000`;
+  await page.goto('/maps/search/?api=1&query=25.2528,55.3644');
+  await expect(page.getByRole('heading', { name: '25.2528, 55.3644' })).toBeVisible();
+  await expect(page.locator('svg text').last()).toHaveText('25.2528, 55.3644');
+
+  // As a map preview loads it: an image of the app's own page.
+  await page.goto('/');
+  const size = await page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src;
+    await img.decode();
+    return [img.naturalWidth, img.naturalHeight];
+  }, map);
+  expect(size).toEqual([200, 200]);
+});
