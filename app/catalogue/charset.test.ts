@@ -7,6 +7,7 @@ describe('chooseCharset', () => {
     ['application/json', 'UTF-8'],
     ['Application/JSON ', 'UTF-8'],
     ['application/json; charset=utf-8', 'UTF-8'],
+    ['application/json; version=2', 'UTF-8'],
     ['application/json;charset="UTF-8"', 'UTF-8'],
     ['application/json; CHARSET=csutf8', 'UTF-8'],
     ['text/plain; charset=UTF-8', 'UTF-8'],

@@ -139,6 +139,8 @@ describe('parseJson strings and structure', () => {
     ['NaN', 'NaN'],
     ['a truncated literal', 'tru'],
     ['a mismatched bracket', '[1}'],
+    ['a non-breaking space as white space', '[\u00a01]'],
+    ['a byte order mark in the text', '\ufeff[]'],
   ])('rejects %s', (_name, text) => {
     expect(() => parseJson(text)).toThrow(JsonSyntaxError);
   });
