@@ -40,8 +40,11 @@ class FakeBrowser extends EventTarget {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
-/** A navigator of `depth` routes above the first, wired as the real one is. */
-function wire(browser: FakeBrowser, options: { refuse?: boolean } = {}) {
+/**
+ * A navigator of `depth` routes above the first. It pops on each back and tells its depth at
+ * once, or later (as one that tells it after rendering), or keeps its route (`refuse`).
+ */
+function wire(browser: FakeBrowser, options: { refuse?: boolean; tellLater?: boolean } = {}) {
   const port = createBrowserBackButton(browser as unknown as Window);
   const nav = {
     depth: 0,
@@ -53,8 +56,13 @@ function wire(browser: FakeBrowser, options: { refuse?: boolean } = {}) {
   };
   port.subscribe(() => {
     nav.pops += 1;
-    if (options.refuse) port.setDepth(nav.depth);
-    else nav.setDepth(Math.max(0, nav.depth - 1));
+    if (options.refuse) {
+      port.setDepth(nav.depth);
+      return;
+    }
+    nav.depth = Math.max(0, nav.depth - 1);
+    if (options.tellLater) setTimeout(() => port.setDepth(nav.depth), 20);
+    else port.setDepth(nav.depth);
   });
   nav.setDepth(0);
   return nav;
@@ -92,6 +100,17 @@ describe('browser back button', () => {
     expect(nav).toMatchObject({ pops: 2, depth: 1 });
     expect(browser.index).toBe(1);
     expect(browser.entries).toHaveLength(4);
+  });
+
+  it('pops once per back when two come before the navigator tells its new depth', async () => {
+    const browser = new FakeBrowser();
+    const nav = wire(browser, { tellLater: true });
+    nav.setDepth(3);
+    await browser.travel(-1);
+    await browser.travel(-1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(nav).toMatchObject({ pops: 2, depth: 1 });
+    expect(browser.index).toBe(1);
   });
 
   it('takes entries back when the stack shrinks by itself, without popping again', async () => {

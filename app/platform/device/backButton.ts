@@ -98,6 +98,9 @@ export function createBrowserBackButton(win: HistoryWindow = window): BackButton
     if (!ours && depth < wanted) {
       // Usually one step; a long press on the back button can skip several.
       const steps = wanted - depth;
+      // Taken as popped until told otherwise, so a second back that comes before the
+      // navigator has told its new depth pops only its own step.
+      wanted = depth;
       notifying = true;
       toldWhileNotifying = false;
       try {
