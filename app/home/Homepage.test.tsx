@@ -332,6 +332,18 @@ describe('Homepage drawer', () => {
     expect(within(screen.getByTestId('home-drawer')).getByText('Sign out')).toBeTruthy();
   });
 
+  it('reads the profile again when a pushed screen has gone, so saved names show', async () => {
+    const home = renderHome();
+    const drawer = await openDrawer();
+    await waitFor(() => expect(home.readProfile).toHaveBeenCalled());
+    const before = home.readProfile.mock.calls.length;
+    await userEvent.click(await within(drawer).findByText('Terms & Conditions'));
+    await screen.findByTestId('terms-text');
+    expect(home.readProfile).toHaveBeenCalledTimes(before);
+    home.back();
+    await waitFor(() => expect(home.readProfile).toHaveBeenCalledTimes(before + 1));
+  });
+
   it('signs out, then the login screen takes the home screen’s place', async () => {
     let finishSignOut: () => void = () => {};
     const home = renderHome({

@@ -26,7 +26,7 @@ import type { Position, WeatherReading } from '../platform/ports';
 import { ThemeProvider } from '../shell/ThemeProvider';
 import { SmartSuggestionForm } from '../suggestion/SmartSuggestionForm';
 import { useLanguage, useT } from '../toolkit/i18n';
-import { pageRoute, useNavigator } from '../toolkit/navigator';
+import { pageRoute, useNavigator, useRouteActive } from '../toolkit/navigator';
 import { useProvision } from '../toolkit/provision';
 import { type DrawerHeader, drawerHeaderFrom } from './drawerHeader';
 import { type DrawerActions, HomeDrawerContent } from './HomeDrawer';
@@ -41,6 +41,7 @@ const tabCount = 3;
 function useHomepageState() {
   const platform = usePlatform();
   const navigator = useNavigator();
+  const active = useRouteActive();
   const provision = useProvision();
   const t = useT();
   const { language, changeLanguage } = useLanguage();
@@ -103,9 +104,11 @@ function useHomepageState() {
   }, []);
 
   // The profile is read again each time the screen's own state changes (a new reading, a new
-  // language or theme); the drawer shows the outcome of the latest read only.
+  // language or theme, or the screen showing again after one pushed over it, such as the
+  // settings, has gone); the drawer shows the outcome of the latest read only.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the keys are what triggers a read
   useEffect(() => {
+    if (!active) return;
     const read = ++latestProfileRead.current;
     const isLatest = () => mounted.current && read === latestProfileRead.current;
     const uid = platform.auth.currentUser()?.uid;
@@ -121,7 +124,7 @@ function useHomepageState() {
         if (isLatest()) setProfileHeader(null);
       },
     );
-  }, [platform, currentWeather, language, paletteMode]);
+  }, [platform, currentWeather, language, paletteMode, active]);
 
   const drawerActions: DrawerActions = {
     openLanguageChooser() {
