@@ -59,3 +59,23 @@ test('the static map renders as an image and the search page shows the place', a
   }, map);
   expect(size).toEqual([200, 200]);
 });
+
+test("the browser's back pops the top screen and its forward brings nothing back", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Sign up:' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('textbox', { name: 'first name' }).fill('Ana');
+  await page.getByRole('button', { name: 'already have an account? Login' }).click();
+  await expect(page.getByRole('heading', { name: 'Login:' })).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Sign up:' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Login:' })).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: 'first name' })).toHaveValue('Ana');
+
+  await page.goForward();
+  await expect(page.getByRole('heading', { name: 'Login:' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Sign up:' })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/');
+});
