@@ -57,6 +57,9 @@ export function Navigator({
   }, []);
 
   const coveredFrom = lastCoveringPage(entries, entered);
+  // Out of the accessibility tree as soon as a page starts covering it, even while the new
+  // page is still sliding in: a person cannot reach it any more, nor should a screen reader.
+  const topPage = lastCoveringPage(entries, null);
 
   return (
     <NavigatorContext.Provider value={stack}>
@@ -70,6 +73,7 @@ export function Navigator({
                 index={index}
                 active={index === entries.length - 1}
                 hidden={index < coveredFrom}
+                covered={index < topPage}
                 stack={stack}
                 frame={entry.route.bare ? undefined : frame}
                 onEntered={markEntered}
@@ -83,10 +87,14 @@ export function Navigator({
 }
 
 /** Index of the highest page that fully covers what lies below it. */
-function lastCoveringPage(entries: readonly RouteEntry[], entered: ReadonlySet<number>): number {
+/** With `entered` null, counts pages still sliding in too. */
+function lastCoveringPage(
+  entries: readonly RouteEntry[],
+  entered: ReadonlySet<number> | null,
+): number {
   for (let index = entries.length - 1; index > 0; index--) {
     const entry = entries[index] as RouteEntry;
-    if (entry.route.kind === 'page' && entered.has(entry.key)) {
+    if (entry.route.kind === 'page' && (entered === null || entered.has(entry.key))) {
       return index;
     }
   }
@@ -98,6 +106,7 @@ function RouteLayer({
   index,
   active,
   hidden,
+  covered,
   stack,
   frame: Frame,
   onEntered,
@@ -106,6 +115,7 @@ function RouteLayer({
   index: number;
   active: boolean;
   hidden: boolean;
+  covered: boolean;
   stack: RouteStack;
   frame: RouteFrame | undefined;
   onEntered: (key: number) => void;
@@ -149,7 +159,7 @@ function RouteLayer({
     ref: layer,
     'data-route-layer': '',
     'data-route': route.name,
-    'aria-hidden': hidden || undefined,
+    'aria-hidden': hidden || covered || undefined,
     inert: !active || undefined,
     style,
   };
