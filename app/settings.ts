@@ -1,6 +1,4 @@
 // Deployment settings, compiled in from the env file and checked once at start-up.
-// The mini build: the settings check is on the first chunk.
-import { z } from 'zod/mini';
 
 export type ServiceSet = 'local' | 'firebase';
 
@@ -75,14 +73,27 @@ function required(raw: RawSettings, name: keyof Settings): string {
   return value;
 }
 
-const nonEmpty = () => z.string().check(z.minLength(1));
-const firebaseOptionsSchema = z.object({
-  apiKey: nonEmpty(),
-  appId: nonEmpty(),
-  messagingSenderId: nonEmpty(),
-  projectId: nonEmpty(),
-  storageBucket: nonEmpty(),
-});
+// Checked by hand: a schema library here would weigh on the first chunk, which this runs in.
+function firebaseOptions(value: unknown): FirebaseProjectOptions {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new SettingsError('firebaseProjectOptions', 'must be a JSON object');
+  }
+  const record = value as Record<string, unknown>;
+  const option = (key: keyof FirebaseProjectOptions): string => {
+    const text = record[key];
+    if (typeof text !== 'string' || text.length === 0) {
+      throw new SettingsError('firebaseProjectOptions', `lacks a non-empty "${key}"`);
+    }
+    return text;
+  };
+  return {
+    apiKey: option('apiKey'),
+    appId: option('appId'),
+    messagingSenderId: option('messagingSenderId'),
+    projectId: option('projectId'),
+    storageBucket: option('storageBucket'),
+  };
+}
 
 /** Checks every setting; throws a SettingsError naming the first one that is wrong. */
 export function parseSettings(raw: RawSettings): Settings {
@@ -122,14 +133,7 @@ export function parseSettings(raw: RawSettings): Settings {
     if (error instanceof SettingsError) throw error;
     throw new SettingsError('firebaseProjectOptions', 'must be a JSON object');
   }
-  const parsedOptions = firebaseOptionsSchema.safeParse(options);
-  if (!parsedOptions.success) {
-    const key = parsedOptions.error.issues[0]?.path.join('.') ?? '';
-    throw new SettingsError(
-      'firebaseProjectOptions',
-      key ? `lacks a non-empty "${key}"` : 'must be a JSON object',
-    );
-  }
+  const projectOptions = firebaseOptions(options);
 
   return {
     serviceSet,
@@ -138,7 +142,7 @@ export function parseSettings(raw: RawSettings): Settings {
     staticMapsApiKey,
     googleServerClientId,
     carRentalBookingUrl,
-    firebaseProjectOptions: parsedOptions.data,
+    firebaseProjectOptions: projectOptions,
     weatherOrigin: checkOrigin('weatherOrigin', required(raw, 'weatherOrigin'), local),
     staticMapsOrigin: checkOrigin('staticMapsOrigin', required(raw, 'staticMapsOrigin'), local),
     mapsSearchOrigin: checkOrigin('mapsSearchOrigin', required(raw, 'mapsSearchOrigin'), local),
