@@ -10,6 +10,7 @@ import {
   fakeDocuments,
   fakeHttp,
   fakeUrlOpener,
+  fillFeedback,
   jsonAnswer,
   layOutVirtualLists,
   Switchable,
@@ -240,8 +241,7 @@ describe('flights sheet', () => {
     await userEvent.click(await screen.findByRole('button', { name: de['send feedback'] }));
     expect(await screen.findByText('Emirates:')).toBeTruthy();
 
-    await userEvent.type(screen.getByRole('textbox', { name: 'full name:' }), 'Ann');
-    await userEvent.type(screen.getByPlaceholderText('write your feedback:'), 'Fine');
+    fillFeedback('Ann', 'Fine');
     await userEvent.click(screen.getByRole('button', { name: 'submit' }));
     await waitFor(() => expect(app.documents.added).toHaveLength(1));
     expect(app.documents.added[0]?.data).toMatchObject({

@@ -7,6 +7,7 @@ import {
   fakeDocuments,
   fakeHttp,
   fakeUrlOpener,
+  fillFeedback,
   jsonAnswer,
   layOutVirtualLists,
 } from './fakeBackOffice';
@@ -76,8 +77,7 @@ describe('car-rental tab', () => {
       screen.getAllByRole('button', { name: 'send feedback' })[1] as HTMLElement,
     );
     expect(await screen.findByText('Sixt:')).toBeTruthy();
-    await userEvent.type(screen.getByRole('textbox', { name: 'full name:' }), 'Max');
-    await userEvent.type(screen.getByPlaceholderText('write your feedback:'), 'Clean car');
+    fillFeedback('Max', 'Clean car');
     await userEvent.click(screen.getByRole('button', { name: 'submit' }));
     await waitFor(() => expect(app.documents.added).toHaveLength(1));
     expect(app.documents.added[0]?.data).toMatchObject({

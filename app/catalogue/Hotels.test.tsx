@@ -7,6 +7,7 @@ import {
   fakeDocuments,
   fakeHttp,
   fakeUrlOpener,
+  fillFeedback,
   jsonAnswer,
   layOutVirtualLists,
 } from './fakeBackOffice';
@@ -103,8 +104,7 @@ describe('hotels tab', () => {
     const buttons = screen.getAllByRole('button', { name: fr['send feedback'] });
     await userEvent.click(buttons[2] as HTMLElement);
     expect(await screen.findByText('Paris Inn:')).toBeTruthy();
-    await userEvent.type(screen.getByRole('textbox', { name: 'full name:' }), 'Zoé');
-    await userEvent.type(screen.getByPlaceholderText('write your feedback:'), 'Calme');
+    fillFeedback('Zoé', 'Calme');
     await userEvent.click(screen.getByRole('button', { name: 'submit' }));
     await waitFor(() => expect(app.documents.added).toHaveLength(1));
     expect(app.documents.added[0]?.data).toMatchObject({

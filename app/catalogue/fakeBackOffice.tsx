@@ -1,5 +1,6 @@
 // Test doubles for the catalogue screens: a back office answering from a table, and a URL
 // opener and a document store that record what they were asked.
+import { fireEvent, screen } from '@testing-library/react';
 import { type ReactElement, useState } from 'react';
 import { vi } from 'vitest';
 import type {
@@ -111,4 +112,14 @@ export function Switchable({ children }: { readonly children: ReactElement }) {
   const [shown, setShown] = useState(true);
   tabSwitch.toggle = () => setShown((old) => !old);
   return shown ? children : <p>elsewhere</p>;
+}
+
+/** Fills the open feedback form's name and message, as one change each. */
+export function fillFeedback(name: string, message: string): void {
+  fireEvent.change(screen.getByRole('textbox', { name: 'full name:' }), {
+    target: { value: name },
+  });
+  fireEvent.change(screen.getByPlaceholderText('write your feedback:'), {
+    target: { value: message },
+  });
 }
