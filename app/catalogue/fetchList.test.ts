@@ -100,6 +100,17 @@ describe('decodeList', () => {
   });
 });
 
+describe('flightsFromOriginPath', () => {
+  it.each([
+    ['DXB', '/api/flights?origin=DXB'],
+    ['', '/api/flights?origin='],
+    ['A&origin=B', '/api/flights?origin=A%26origin%3DB'],
+    ['X#Y', '/api/flights?origin=X%23Y'],
+  ])('the code %j asks for %s', (code, path) => {
+    expect(flightsFromOriginPath(code)).toBe(path);
+  });
+});
+
 describe('fetchList', () => {
   it('GETs the URL and converts a 200 answer', async () => {
     const http = httpAnswering(response('[{"airline":"Emirates","price":"420"}]'));

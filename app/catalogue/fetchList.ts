@@ -10,9 +10,12 @@ export const CATALOGUE_PATHS = {
   cars: '/api/cars',
 } as const;
 
-/** The flights leaving one airport; the code goes into the address unchanged. */
+/**
+ * The flights leaving one airport. The code is percent-encoded, so a code holding "&" or "#"
+ * cannot change the query; ordinary codes read the same, and an empty one gives "origin=".
+ */
 export function flightsFromOriginPath(iataCode: string): string {
-  return `/api/flights?origin=${iataCode}`;
+  return `/api/flights?origin=${encodeURIComponent(iataCode)}`;
 }
 
 /** `backendBaseUrl` has no trailing slash and every path starts with one. */

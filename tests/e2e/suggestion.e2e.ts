@@ -26,8 +26,9 @@ test('smart suggestion: form, packages within the budget, load more, one load on
   await openDrawer(page);
   await page.getByRole('button', { name: 'Smart Suggestion' }).click();
   await expect(page.getByText('choose City:')).toBeVisible();
-  // Reaching the home screen and the form loads nothing for the suggestions yet.
-  expect(requests).toEqual([]);
+  // Only the flights tab has fetched (its airports): the store does not exist yet.
+  expect(requests.filter((path) => path !== '/api/airports')).toEqual([]);
+  requests.length = 0;
 
   await choose(page, 'City', 'Paris');
   await page.getByRole('button', { name: 'submit' }).click();
