@@ -143,14 +143,24 @@ export async function confirmVerified(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Login:' })).toBeVisible();
 }
 
+/**
+ * On the login screen: types the two texts. It waits until the login screen has covered the
+ * sign-up screen below it, whose password field has the same hint.
+ */
+export async function typeCredentials(page: Page, email: string, password: string): Promise<void> {
+  const passwordField = page.getByRole('textbox', { name: 'password', exact: true });
+  await expect(passwordField).toHaveCount(1);
+  await page.getByRole('textbox', { name: 'email', exact: true }).fill(email);
+  await passwordField.fill(password);
+}
+
 /** On the login screen: types the credentials, ticks "Remember me" when asked, presses "Login". */
 export async function logIn(
   page: Page,
   traveller: Pick<Traveller, 'email' | 'password'>,
   options: { readonly rememberMe?: boolean } = {},
 ): Promise<void> {
-  await page.getByRole('textbox', { name: 'email', exact: true }).fill(traveller.email);
-  await page.getByRole('textbox', { name: 'password', exact: true }).fill(traveller.password);
+  await typeCredentials(page, traveller.email, traveller.password);
   if (options.rememberMe) await page.getByRole('checkbox', { name: 'Remember me' }).check();
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expectHomeScreen(page);

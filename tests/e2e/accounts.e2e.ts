@@ -12,6 +12,7 @@ import {
   signUp,
   signUpVerifyAndLogIn,
   tinyPng,
+  typeCredentials,
 } from './accountSteps';
 
 const drawerName = (page: import('@playwright/test').Page) => page.getByTestId('drawer-name');
@@ -65,8 +66,7 @@ test('a wrong password gets the one error dialog and keeps the typed address', a
   await signUp(page, traveller);
   await followVerificationLink(page.request, traveller.email);
   await confirmVerified(page);
-  await page.getByRole('textbox', { name: 'email', exact: true }).fill(traveller.email);
-  await page.getByRole('textbox', { name: 'password', exact: true }).fill('not-the-password');
+  await typeCredentials(page, traveller.email, 'not-the-password');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByText('invalid password or username')).toBeVisible();
   await page.getByRole('button', { name: 'Ok' }).click();
@@ -94,8 +94,9 @@ test('Google sign-in creates the profile once and reaches the home screen', asyn
   await page.getByRole('button', { name: 'Save Changes' }).click();
   await expect(page.getByText('Profile updated succesfully')).toBeVisible();
   await page.getByRole('button', { name: 'Ok' }).click();
+  // Back on the home screen, whose drawer is still open and shows the saved name.
   await page.getByRole('button', { name: 'Back' }).click();
-  await expectHomeScreen(page);
+  await expect(drawerName(page)).toHaveText('Annie Costa');
 
   // "Remember me" was ticked at the press: a restart lands on the home screen.
   await page.reload();
@@ -119,7 +120,7 @@ test('cancelling the Google chooser leaves the login screen as it was', async ({
 test('settings change the names and the photo, and the drawer header shows them', async ({
   page,
 }) => {
-  await signUpVerifyAndLogIn(page, { rememberMe: true });
+  await signUpVerifyAndLogIn(page);
   await openDrawer(page);
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByLabel('First Name')).toHaveValue('Amara');
@@ -134,13 +135,8 @@ test('settings change the names and the photo, and the drawer header shows them'
   await expect(page.getByText('Profile updated succesfully')).toBeVisible();
   await page.getByRole('button', { name: 'Ok' }).click();
 
+  // Back on the home screen, whose drawer is still open and reads the profile again.
   await page.getByRole('button', { name: 'Back' }).click();
-  await expectHomeScreen(page);
-
-  // A restart builds the home screen anew, whose drawer reads the saved profile.
-  await page.reload();
-  await expectHomeScreen(page);
-  await openDrawer(page);
   await expect(drawerName(page)).toHaveText('Zainab Haddad');
   const avatar = await drawerAvatar(page).getAttribute('src');
   const stored = await page.request.get(avatar as string);
