@@ -23,8 +23,8 @@ export function createLocalDocuments(http: LocalHttp, session: LocalSession) {
   return {
     async get(path: string): Promise<DocumentSnapshot> {
       const answer = await storeCall(http, 'GET', at(path), { token: session.token });
-      const body = answer.body as WireDocument;
-      return body.exists && body.fields
+      const body = answer.body as WireDocument | undefined;
+      return body?.exists && body.fields
         ? { exists: true, data: decodeFields(body.fields) }
         : { exists: false, data: undefined };
     },
@@ -36,7 +36,7 @@ export function createLocalDocuments(http: LocalHttp, session: LocalSession) {
     },
     async add(collection: string, data: DocumentData) {
       const answer = await write('POST', collection, data);
-      const id = (answer.body as { id?: unknown }).id;
+      const id = (answer.body as { id?: unknown } | undefined)?.id;
       if (typeof id !== 'string')
         throw new StoreError('internal', 'The document store gave no id.');
       return id;

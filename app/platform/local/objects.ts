@@ -17,7 +17,7 @@ export function createLocalObjects(http: LocalHttp, session: LocalSession) {
       const answer = await storeCall(http, 'GET', `/local/object-urls/${encodePath(path)}`, {
         token: session.token,
       });
-      const url = (answer.body as { downloadUrl?: unknown }).downloadUrl;
+      const url = (answer.body as { downloadUrl?: unknown } | undefined)?.downloadUrl;
       if (typeof url !== 'string') {
         throw new StoreError('storage/unknown', 'The object store gave no download URL.');
       }
