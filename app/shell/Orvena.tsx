@@ -21,7 +21,7 @@ export function Orvena() {
   // Created here, on the root's first render, and watched: a toggle re-renders the app.
   const { themeMode } = useWatch(ThemeProvider);
   // Read so that a change of language re-renders the root.
-  const { language } = useLanguage();
+  useLanguage();
   const [splash] = useState(() =>
     pageRoute(() => <SplashScreen />, { name: 'SplashScreen', bare: true }),
   );
@@ -42,13 +42,7 @@ export function Orvena() {
   return (
     <MotionConfig reducedMotion="user">
       <ToastHost>
-        <div data-language={language} style={{ display: 'contents' }}>
-          <Navigator
-            initialRoute={splash}
-            backButton={platform.backButton}
-            frame={LazyRouteFrame}
-          />
-        </div>
+        <Navigator initialRoute={splash} backButton={platform.backButton} frame={LazyRouteFrame} />
       </ToastHost>
     </MotionConfig>
   );
