@@ -19,16 +19,20 @@ const card = (page: Page, title: string): Locator =>
 const path = (url: string) => new URL(url).pathname;
 
 test('search narrows each tab, and a tab fetches anew when it comes back', async ({ page }) => {
-  const [airports, hotels, cars] = await Promise.all(
-    ['/api/airports', '/api/hotels', '/api/cars'].map((p) => served(page.request, p)),
-  );
+  const [airports, hotels, cars] = await Promise.all([
+    served(page.request, '/api/airports'),
+    served(page.request, '/api/hotels'),
+    served(page.request, '/api/cars'),
+  ]);
   await signUpVerifyAndLogIn(page);
 
   // Flights: the code of one airport finds it and drops the first card.
   const first = airports[0] as Row;
-  const wanted = airports.find(
-    (a) => !String(first.name).toLowerCase().includes(String(a.iata_code).toLowerCase()),
-  ) as Row;
+  const lower = (value: unknown) => String(value).toLowerCase();
+  const wanted = airports.find((a) => {
+    const code = lower(a.iata_code);
+    return [first.name, first.country_name, first.iata_code].every((f) => !lower(f).includes(code));
+  }) as Row;
   await expect(card(page, String(first.name))).toBeVisible();
   await page
     .getByRole('textbox', { name: 'Airport Search' })
