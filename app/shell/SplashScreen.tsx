@@ -110,6 +110,7 @@ export function SplashScreen() {
       }}
     >
       <img
+        className="orvena-splash-logo"
         ref={logo}
         src={logoUrl}
         alt="Orvena logo"
@@ -127,7 +128,11 @@ export function SplashScreen() {
       <p style={{ margin: 0, fontWeight: 700 }}>
         Powered by <span style={{ color: INDIGO_ACCENT }}>ZEMBRO</span>
       </p>
-      <style>{'@keyframes orvena-pulse { from { opacity: 0 } to { opacity: 1 } }'}</style>
+      <style>
+        {'@keyframes orvena-pulse { from { opacity: 0 } to { opacity: 1 } }' +
+          // With reduced motion the logo simply stands there.
+          '@media (prefers-reduced-motion: reduce) { .orvena-splash-logo { animation: none !important; opacity: 1 !important } }'}
+      </style>
     </div>
   );
 }
