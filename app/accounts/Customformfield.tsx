@@ -12,6 +12,9 @@ import type { TextController } from './textController';
 
 export const indigoAccent = indigo.A200;
 
+/** Text buttons over the darkened photo: a light indigo that stays readable there. */
+export const onPhotoLinkSx = { color: indigo.A100 } as const;
+
 /** The look shared with the sign-up screen's plain last-name field. */
 export const customFieldSx: SxProps<Theme> = {
   '& .MuiOutlinedInput-root': {
@@ -41,6 +44,7 @@ export function Customformfield({ controller, hint, icon, isPassword }: Customfo
     <Entrance offset={0.5} durationMs={800}>
       <TextField
         fullWidth
+        variant="outlined"
         margin="dense"
         value={controller.text}
         onChange={(event) => controller.setText(event.target.value)}

@@ -20,7 +20,7 @@ import { Entrance } from '../toolkit/Entrance';
 import { pageRoute, useNavigator, useRoute } from '../toolkit/navigator';
 import { useToasts } from '../toolkit/toasts';
 import { AccountsAppBar, PhotoBackground } from './accountsChrome';
-import { Customformfield } from './Customformfield';
+import { Customformfield, onPhotoLinkSx } from './Customformfield';
 import { Emailverificationpage } from './Emailverificationpage';
 import { failureText } from './failureText';
 import { Signup } from './Signup';
@@ -125,7 +125,9 @@ export function Login() {
           label="Remember me"
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button onClick={openResetDialog}>Forgot Password?</Button>
+          <Button sx={onPhotoLinkSx} onClick={openResetDialog}>
+            Forgot Password?
+          </Button>
         </Box>
         <Typography variant="h6" component="h3" sx={headingSx}>
           Or login with
@@ -145,7 +147,10 @@ export function Login() {
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
           <Entrance offset={1.5} durationMs={1000}>
-            <Button onClick={() => navigator.push(pageRoute(() => <Signup />, { name: 'Signup' }))}>
+            <Button
+              sx={onPhotoLinkSx}
+              onClick={() => navigator.push(pageRoute(() => <Signup />, { name: 'Signup' }))}
+            >
               don't have an account? Signup
             </Button>
           </Entrance>

@@ -19,7 +19,7 @@ import { showAnimatedDialog } from '../toolkit/dialogs/animatedDialog';
 import { Entrance } from '../toolkit/Entrance';
 import { pageRoute, useNavigator } from '../toolkit/navigator';
 import { AccountsAppBar, PhotoBackground } from './accountsChrome';
-import { Customformfield, customFieldSx } from './Customformfield';
+import { Customformfield, customFieldSx, onPhotoLinkSx } from './Customformfield';
 import { Emailverificationpage } from './Emailverificationpage';
 import { Login } from './Login';
 import { pickProfilePhoto } from './pickProfilePhoto';
@@ -159,6 +159,7 @@ export function Signup() {
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <TextField
               fullWidth
+              variant="outlined"
               margin="dense"
               placeholder="last name"
               value={_lastNameController.text}
@@ -200,7 +201,10 @@ export function Signup() {
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
           <Entrance offset={1.5} durationMs={1000}>
-            <Button onClick={() => navigator.push(pageRoute(() => <Login />, { name: 'Login' }))}>
+            <Button
+              sx={onPhotoLinkSx}
+              onClick={() => navigator.push(pageRoute(() => <Login />, { name: 'Login' }))}
+            >
               already have an account? Login
             </Button>
           </Entrance>
