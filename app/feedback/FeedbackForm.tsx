@@ -183,6 +183,7 @@ export function FeedbackForm(props: FeedbackFormProps) {
           </Typography>
           <Box sx={{ height: 15, flex: 'none' }} />
           <TextField
+            variant="outlined"
             label="full name: "
             value={state.nameField}
             onChange={(event) => state.setNameField(event.target.value)}
@@ -191,6 +192,7 @@ export function FeedbackForm(props: FeedbackFormProps) {
           />
           <Box sx={{ height: 15, flex: 'none' }} />
           <TextField
+            variant="outlined"
             label="email: "
             type="text"
             value={state.emailField}
@@ -200,6 +202,7 @@ export function FeedbackForm(props: FeedbackFormProps) {
           />
           <Box sx={{ height: 15, flex: 'none' }} />
           <TextField
+            variant="outlined"
             placeholder="write your feedback: "
             multiline
             maxRows={5}
