@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fr from '../assets/fr.json';
-import { renderWithApp } from '../toolkit/testing';
+import { memoryPreferences, renderWithApp } from '../toolkit/testing';
 import {
   fakeDocuments,
   fakeHttp,
@@ -31,7 +31,7 @@ function renderHotels(options: Parameters<typeof renderWithApp>[1] = {}, canOpen
   const documents = fakeDocuments();
   const app = renderWithApp(<Hotels />, {
     ...options,
-    platform: { http, urlOpener, documents },
+    platform: { http, urlOpener, documents, ...options.platform },
   });
   return { ...app, urlOpener, documents };
 }
@@ -98,9 +98,10 @@ describe('hotels tab', () => {
     );
   });
 
-  it('"send feedback" hands over the name as given and "Hotel" in the current language', async () => {
-    const app = renderHotels({ language: 'fr', table: fr });
+  it('"send feedback" hands over the name as given and "Hotel" in the language of the press', async () => {
+    const app = renderHotels({ platform: { preferences: memoryPreferences() } });
     await screen.findByText('Paris Inn');
+    await act(() => app.localization.changeLanguage('fr'));
     const buttons = screen.getAllByRole('button', { name: fr['send feedback'] });
     await userEvent.click(buttons[2] as HTMLElement);
     expect(await screen.findByText('Paris Inn:')).toBeTruthy();
