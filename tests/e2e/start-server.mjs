@@ -46,6 +46,5 @@ process.on('SIGINT', stop);
 server.on('exit', (code) => {
   rmSync(dataDir, { recursive: true, force: true });
   rmSync(outDir, { recursive: true, force: true });
-  rmSync(outDir, { recursive: true, force: true });
   process.exit(code ?? 0);
 });
