@@ -3,7 +3,14 @@ import type { WireSession } from '../../app/platform/local/wire';
 import { PRODUCTION_SCRYPT_COST } from './options';
 import { hashPassword, verifyPassword } from './passwords';
 import { sha256 } from './secrets';
-import { bearer, jsonRequest, signUp, startTestServer, type TestServer } from './testing';
+import {
+  bearer,
+  jsonRequest,
+  signUp,
+  startTestServer,
+  TEST_PUBLIC_ORIGIN,
+  type TestServer,
+} from './testing';
 
 const post = (server: TestServer, route: string, body: unknown, token?: string) =>
   server.request(`/local/auth/${route}`, jsonRequest('POST', body, token));
@@ -376,6 +383,28 @@ describe('mailed links', () => {
     expect(page).toContain('o&#39;neil&amp;co@example.com');
     expect(page).not.toContain("o'neil&co");
     expect(page.indexOf(mails[0]?.link.replaceAll('&', '&amp;') ?? '?')).toBeGreaterThan(-1);
+  });
+});
+
+describe('mail outbox access', () => {
+  let server: TestServer;
+  beforeAll(() => {
+    server = startTestServer();
+  });
+  afterAll(() => server.dispose());
+
+  it.each([
+    ['127.0.0.1', 200],
+    ['::1', 200],
+    ['::ffff:127.0.0.1', 200],
+    ['192.0.2.7', 403],
+    ['::ffff:10.0.0.4', 403],
+  ])('from %s answers %d', async (remoteAddress, status) => {
+    const env = { incoming: { socket: { remoteAddress } } };
+    for (const path of ['/local/mail', '/local/mail.json']) {
+      const res = await server.app.request(`${TEST_PUBLIC_ORIGIN}${path}`, {}, env);
+      expect(res.status).toBe(status);
+    }
   });
 });
 

@@ -1,9 +1,11 @@
 // The mail outbox: every e-mail the stand-ins "send" is kept here and shown, never delivered.
-import { Hono } from 'hono';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import type { WireMail, WireMailKind } from '../../app/platform/local/wire';
 import type { LocalDatabase } from './db';
 import { escapeHtml, page } from './html';
 import { jsonAnswer, refusal } from './http';
+import { isLoopbackAddress } from './push';
 
 interface MailRow {
   readonly to_address: string;
@@ -59,8 +61,30 @@ function outboxPage(mails: readonly WireMail[]): Response {
   return page('Mail outbox', `<h1>Mail outbox</h1>\n${body}`);
 }
 
+/**
+ * The outbox holds live verification and reset links, so it is shown only on this machine,
+ * even when the server listens on a network. A call without a socket is in-process.
+ */
+function fromThisMachine(c: Context): boolean {
+  let address: string | undefined;
+  try {
+    address = getConnInfo(c).remote.address;
+  } catch {
+    return true;
+  }
+  return isLoopbackAddress(address);
+}
+
 export function mailRoutes(outbox: Outbox): Hono {
   const app = new Hono();
+  const thisMachineOnly: MiddlewareHandler = async (c, next) => {
+    if (!fromThisMachine(c)) {
+      return refusal(403, 'permission-denied', 'The outbox is shown on this machine only.');
+    }
+    await next();
+  };
+  app.use('/local/mail', thisMachineOnly);
+  app.use('/local/mail.json', thisMachineOnly);
   app.get('/local/mail', () => outboxPage(outbox.list()));
   app.get('/local/mail.json', (c) => {
     const to = c.req.queries('to');
