@@ -44,6 +44,21 @@ describe('Navigator', () => {
     expect(layerOf('first is on top')?.getAttribute('aria-hidden')).toBeNull();
   });
 
+  it('takes a leaving route out of reach at once, while it still plays its way out', async () => {
+    const app = renderWithApp(<Form name="form" />);
+    act(() => {
+      app.navigator.push(pageRoute(() => <Form name="results" />, { name: 'results' }));
+    });
+    await waitFor(() => expect(layerOf('form is below')?.getAttribute('aria-hidden')).toBe('true'));
+    act(() => app.back());
+    const leaving = layerOf('results is on top');
+    expect(leaving?.hasAttribute('data-route-leaving')).toBe(true);
+    expect(leaving?.getAttribute('data-route')).toBeNull();
+    expect(leaving?.getAttribute('aria-hidden')).toBe('true');
+    expect(document.querySelectorAll('[data-route="results"]')).toHaveLength(0);
+    await waitFor(() => expect(screen.queryByText('results is on top')).toBeNull());
+  });
+
   it('does not pop the last screen on back, and tells the platform the depth', () => {
     const app = renderWithApp(<Form name="only" />);
     const backButton = app.platform.backButton as FakeBackButton;

@@ -1,6 +1,6 @@
 // Renders the stack: every entry stays mounted, pages covered by a page above are hidden from
 // view (fields and scroll kept), the top one takes input, the platform's back pops.
-import { AnimatePresence, LazyMotion, m, useDragControls } from 'motion/react';
+import { AnimatePresence, LazyMotion, m, useDragControls, useIsPresent } from 'motion/react';
 import {
   type ComponentType,
   type CSSProperties,
@@ -121,6 +121,8 @@ function RouteLayer({
   onEntered: (key: number) => void;
 }) {
   const layer = useRef<HTMLDivElement>(null);
+  // False while the route plays its way out after leaving the stack.
+  const present = useIsPresent();
   const { route, key } = entry;
   const handle = useMemo<RouteHandle>(
     () => ({
@@ -155,13 +157,15 @@ function RouteLayer({
       </SheetChrome>
     );
 
+  // A route on its way out is no longer on the stack: not named, not reachable.
   const common = {
     ref: layer,
     'data-route-layer': '',
-    'data-route': route.name,
-    'aria-hidden': hidden || covered || undefined,
-    inert: !active || undefined,
-    style,
+    'data-route': present ? route.name : undefined,
+    'data-route-leaving': present ? undefined : '',
+    'aria-hidden': hidden || covered || !present || undefined,
+    inert: !active || !present || undefined,
+    style: present ? style : { ...style, pointerEvents: 'none' as const },
   };
   return (
     <RouteContext.Provider value={handle}>
