@@ -54,6 +54,7 @@ test('smart suggestion: form, packages within the budget, load more, one load on
 
   // A second results screen reuses the lists of the first load.
   await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-package-count]')).toHaveCount(0);
   await expect(page.getByRole('combobox', { name: 'City' })).toHaveText('Paris');
   await page.getByRole('button', { name: 'submit' }).click();
   await expect(cards.first()).toBeVisible();
