@@ -10,12 +10,13 @@ import { Homepage } from '../home/Homepage';
 import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
 import { pageRoute, useNavigator } from '../toolkit/navigator';
+import { ScreenAppBar } from '../toolkit/ScreenAppBar';
 import { useSnackBar } from '../toolkit/snackBar';
-import { AccountsAppBar, PhotoBackground } from './accountsChrome';
+import { useStillMounted } from '../toolkit/useStillMounted';
+import { PhotoBackground } from './accountsChrome';
 import { indigoAccent } from './Customformfield';
 import { failureText } from './failureText';
 import { Login } from './Login';
-import { useStillMounted } from './useStillMounted';
 
 export function Emailverificationpage() {
   const { auth } = usePlatform();
@@ -69,7 +70,7 @@ export function Emailverificationpage() {
 
   return (
     <PhotoBackground darkness={0.5}>
-      <AccountsAppBar title="Orvena" bold={false} />
+      <ScreenAppBar title="Orvena" />
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
         {_isChecking ? (
           <CircularProgress aria-label="Checking" />

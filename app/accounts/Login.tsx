@@ -18,15 +18,16 @@ import { showAnimatedDialog } from '../toolkit/dialogs/animatedDialog';
 import { showPlainDialog } from '../toolkit/dialogs/plainDialog';
 import { Entrance } from '../toolkit/Entrance';
 import { pageRoute, useNavigator, useRoute } from '../toolkit/navigator';
+import { ScreenAppBar } from '../toolkit/ScreenAppBar';
 import { useToasts } from '../toolkit/toasts';
-import { AccountsAppBar, PhotoBackground } from './accountsChrome';
+import { useStillMounted } from '../toolkit/useStillMounted';
+import { PhotoBackground } from './accountsChrome';
 import { Customformfield, onPhotoLinkSx } from './Customformfield';
 import { Emailverificationpage } from './Emailverificationpage';
 import { failureText } from './failureText';
 import { Signup } from './Signup';
 import { signInWithGoogle } from './signInWithGoogle';
 import { useTextController } from './textController';
-import { useStillMounted } from './useStillMounted';
 
 const headingSx = { color: 'white', fontWeight: 700, mt: 2, mb: 1 } as const;
 
@@ -91,7 +92,7 @@ export function Login() {
 
   return (
     <PhotoBackground darkness={0.6}>
-      <AccountsAppBar title="Orvena" bold />
+      <ScreenAppBar title="Orvena" bold />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3, py: 2 }}>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <Entrance offset={1} durationMs={1100}>

@@ -12,15 +12,15 @@ import { usePlatform } from '../platform/PlatformContext';
 import { showAnimatedDialog } from '../toolkit/dialogs/animatedDialog';
 import { Entrance } from '../toolkit/Entrance';
 import { useNavigator } from '../toolkit/navigator';
+import { ScreenAppBar } from '../toolkit/ScreenAppBar';
 import { useSnackBar } from '../toolkit/snackBar';
 import { useToasts } from '../toolkit/toasts';
-import { AccountsAppBar } from './accountsChrome';
+import { useStillMounted } from '../toolkit/useStillMounted';
 import { failureText } from './failureText';
 import { pickProfilePhoto } from './pickProfilePhoto';
 import { editableProfileFrom, profilePhotoPath, userDocPath } from './profileRecord';
 import { useTextController } from './textController';
 import { useBytesImageUrl } from './useBytesImageUrl';
-import { useStillMounted } from './useStillMounted';
 
 function signedInUid(uid: string | undefined): string {
   if (!uid) throw new Error('no account is signed in');
@@ -115,7 +115,7 @@ export function SettingsPage() {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <AccountsAppBar title="Account Settings" bold={false} />
+      <ScreenAppBar title="Account Settings" />
       <Box sx={{ flex: 1, overflowY: 'auto', p: '20px' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Entrance offset={1} durationMs={1100}>

@@ -18,7 +18,9 @@ import { AuthError } from '../platform/ports';
 import { showAnimatedDialog } from '../toolkit/dialogs/animatedDialog';
 import { Entrance } from '../toolkit/Entrance';
 import { pageRoute, useNavigator } from '../toolkit/navigator';
-import { AccountsAppBar, PhotoBackground } from './accountsChrome';
+import { ScreenAppBar } from '../toolkit/ScreenAppBar';
+import { useStillMounted } from '../toolkit/useStillMounted';
+import { PhotoBackground } from './accountsChrome';
 import { Customformfield, customFieldSx, onPhotoLinkSx } from './Customformfield';
 import { Emailverificationpage } from './Emailverificationpage';
 import { Login } from './Login';
@@ -26,7 +28,6 @@ import { pickProfilePhoto } from './pickProfilePhoto';
 import { newProfileDocument, profilePhotoPath, userDocPath } from './profileRecord';
 import { useTextController } from './textController';
 import { useBytesImageUrl } from './useBytesImageUrl';
-import { useStillMounted } from './useStillMounted';
 
 /** The message of a failed sign-up: the service's own words, else the failure's full text. */
 export function signupFailureMessage(error: unknown): string {
@@ -114,7 +115,7 @@ export function Signup() {
 
   return (
     <PhotoBackground darkness={0.6}>
-      <AccountsAppBar title="Orvena" bold />
+      <ScreenAppBar title="Orvena" bold />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3, py: 2 }}>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <Entrance offset={1} durationMs={1100}>

@@ -2,11 +2,11 @@
 // sheet of the airport whose "Show Flights" was pressed.
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useStillMounted } from '../accounts/useStillMounted';
 import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
 import { useT } from '../toolkit/i18n';
 import { sheetRoute, useNavigator } from '../toolkit/navigator';
+import { useStillMounted } from '../toolkit/useStillMounted';
 import { Airport } from './Airport';
 import { AirportCard } from './AirportCard';
 import { CatalogueSearchField } from './CatalogueSearchField';

@@ -1,12 +1,12 @@
 // The car-rental tab: every rental car of the back office, searched by company, city or price.
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useState } from 'react';
-import { useStillMounted } from '../accounts/useStillMounted';
 import { FeedbackForm } from '../feedback/FeedbackForm';
 import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
 import { translate, useT } from '../toolkit/i18n';
 import { pageRoute, useNavigator } from '../toolkit/navigator';
+import { useStillMounted } from '../toolkit/useStillMounted';
 import { Car } from './Car';
 import { CarCard } from './CarCard';
 import { CatalogueSearchField } from './CatalogueSearchField';

@@ -1,12 +1,12 @@
 // The hotels tab: every hotel of the back office, searched by city.
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useState } from 'react';
-import { useStillMounted } from '../accounts/useStillMounted';
 import { FeedbackForm } from '../feedback/FeedbackForm';
 import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
 import { translate, useT } from '../toolkit/i18n';
 import { pageRoute, useNavigator } from '../toolkit/navigator';
+import { useStillMounted } from '../toolkit/useStillMounted';
 import { CatalogueSearchField } from './CatalogueSearchField';
 import { HOTELS_STATUS_MESSAGE } from './catalogueMessages';
 import { CATALOGUE_PATHS, catalogueUrl, describeFailure, fetchList } from './fetchList';

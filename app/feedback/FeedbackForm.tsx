@@ -1,25 +1,22 @@
 // The feedback form about one catalogue item: name, e-mail, message and a half-star rating,
 // stored as one new document of `feedbacks`.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import FeedbackIcon from '@mui/icons-material/Feedback';
 import PersonIcon from '@mui/icons-material/Person';
 import StarIcon from '@mui/icons-material/Star';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Rating from '@mui/material/Rating';
 import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { type MouseEvent, type ReactNode, useState } from 'react';
 import formImage from '../assets/images/form.jpg';
 import { usePlatform } from '../platform/PlatformContext';
 import { showAnimatedDialog } from '../toolkit/dialogs/animatedDialog';
 import { useNavigator, useRoute } from '../toolkit/navigator';
+import { ScreenAppBar } from '../toolkit/ScreenAppBar';
 import { useSnackBar } from '../toolkit/snackBar';
 import { FEEDBACKS_COLLECTION, feedbackDocument, trimmedEntry } from './feedbackDocument';
 import { keptRating, RATING_MAX, RATING_STEP, ratingAt } from './ratingFromPointer';
@@ -123,7 +120,6 @@ function fieldIcon(icon: ReactNode) {
 
 export function FeedbackForm(props: FeedbackFormProps) {
   const state = useFeedbackFormState(props);
-  const navigator = useNavigator();
   const theme = useTheme();
 
   // The bar ignores a first click while another control holds the keyboard focus, so the
@@ -137,21 +133,7 @@ export function FeedbackForm(props: FeedbackFormProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Feedback Form
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title="Feedback Form" />
       <Box
         sx={{
           flex: 1,

@@ -1,8 +1,7 @@
 // The app's terms of use: one fixed English text, the same in every language.
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Card, CardContent, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, Card, CardContent, Typography } from '@mui/material';
 import { Entrance } from '../toolkit/Entrance';
-import { useNavigator } from '../toolkit/navigator';
+import { ScreenAppBar } from '../toolkit/ScreenAppBar';
 
 // The last line holds twelve blanks, so the text ends with a line break followed by them.
 const termsText = [
@@ -21,24 +20,9 @@ const termsText = [
 ].join('\n');
 
 export function TermsConditionsPage() {
-  const navigator = useNavigator();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Back"
-            onClick={() => navigator.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', mr: 5 }}>
-            Terms & Conditions
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title="Terms & Conditions" />
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
         <Entrance offset={1} durationMs={1100}>
           <Card>

@@ -1,16 +1,28 @@
-// The app bar of a pushed screen: centred title and, when there is a screen below, a back button.
+// The app bar of a screen: centred title and, when there is a screen below, a back button.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
-import { useNavigator } from './navigator';
+import { type ReactNode, useRef } from 'react';
+import { useNavigator, useRoute } from './navigator';
+
+/**
+ * Whether a screen lies below this one, as last seen while this one was on top: a screen
+ * sliding out after a pop must keep its arrow rather than lose it mid-animation.
+ */
+function useHasScreenBelow(): boolean {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const below = useRef(false);
+  if (route.active) below.current = navigator.canPop();
+  return below.current;
+}
 
 export function ScreenAppBar({ title, bold = false }: { title: ReactNode; bold?: boolean }) {
   const navigator = useNavigator();
-  const canPop = navigator.canPop();
+  const hasBelow = useHasScreenBelow();
   return (
     <AppBar position="static">
       <Toolbar>
-        {canPop && (
+        {hasBelow && (
           <IconButton
             edge="start"
             color="inherit"
@@ -23,11 +35,12 @@ export function ScreenAppBar({ title, bold = false }: { title: ReactNode; bold?:
         <Typography
           variant="h6"
           component="h1"
+          // The right margin keeps the title centred beside the arrow.
           sx={{
             flex: 1,
             textAlign: 'center',
             fontWeight: bold ? 700 : undefined,
-            mr: canPop ? 5 : 0,
+            mr: hasBelow ? 5 : 0,
           }}
         >
           {title}
