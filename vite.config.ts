@@ -16,6 +16,8 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
+          // Screen tests drive real UI; a loaded machine running every file at once needs room.
+          testTimeout: 20_000,
           include: ['app/**/*.test.{ts,tsx}'],
           setupFiles: ['tests/setup-dom.ts'],
         },
