@@ -1,5 +1,6 @@
 // Start-up, the splash's two ways out, push logging, the start language and Arabic's layout.
 import { expect, type Page, test } from '@playwright/test';
+import type { WireSession } from '../../app/platform/local/wire';
 import { PreferenceKeys } from '../../app/platform/preferenceKeys';
 import {
   consoleLines,
@@ -144,4 +145,50 @@ test('Arabic lays the whole app out right to left', async ({ page, request }) =>
     .getByRole('tablist')
     .evaluate((element) => getComputedStyle(element).direction);
   expect(direction).toBe('rtl');
+});
+
+test('in Arabic the drawer opens on the right and toasts stand at the top left', async ({
+  page,
+  request,
+}) => {
+  const traveller = await signedInFromEarlierRun(page, request, { rememberMe: true });
+  const session = (await (
+    await request.post('/local/auth/signIn', {
+      data: { email: traveller.email, password: traveller.password },
+    })
+  ).json()) as WireSession;
+  const text = (value: string) => ({ stringValue: value });
+  const profile = await request.put(`/local/documents/users/${session.user.uid}`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+    data: {
+      fields: {
+        uid: text(session.user.uid),
+        email: text(traveller.email),
+        firstName: text(traveller.firstName),
+        lastName: text(traveller.lastName),
+        imageUrl: text(''),
+        createdAt: { timestampValue: { seconds: 1_800_000_000, nanos: 0 } },
+      },
+    },
+  });
+  expect(profile.ok()).toBe(true);
+  await presetPreferences(page, { [PreferenceKeys.language]: 'ar' });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByTestId('home-drawer');
+  await expect(drawer.getByTestId('drawer-header')).toBeVisible();
+  const viewport = page.viewportSize() as { width: number; height: number };
+  const drawerBox = await drawer.getByTestId('drawer-header').boundingBox();
+  expect(drawerBox && drawerBox.x + drawerBox.width).toBeGreaterThan(viewport.width - 2);
+
+  await drawer.getByRole('button', { name: 'الإعدادات' }).click();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue(traveller.email);
+  await page.getByRole('button', { name: 'Change Password' }).click();
+  const toast = page
+    .getByRole('alert')
+    .filter({ hasText: 'Password reset link sent to your email' });
+  await expect(toast).toBeVisible();
+  const toastBox = await toast.boundingBox();
+  expect(toastBox?.x).toBeLessThan(viewport.width / 2);
+  expect(toastBox?.y).toBeLessThan(viewport.height / 4);
 });
