@@ -1,7 +1,7 @@
 // The local stand-ins' own pages in a browser: the Google chooser as a sheet where no popup can
 // open (as in a phone's web view), and the password-reset form behind a mailed link.
 import { expect, test } from '@playwright/test';
-import { latestMail, newTraveller, openAppAtSignup } from './accountSteps';
+import { expectHomeScreen, latestMail, newTraveller, openAppAtSignup } from './accountSteps';
 
 test.describe('Google chooser without popups', () => {
   test.beforeEach(async ({ page }) => {
@@ -18,8 +18,8 @@ test.describe('Google chooser without popups', () => {
     await sheet.getByRole('button', { name: 'Layla' }).click();
     await expect(page.getByText('Signed in with Google successfully')).toBeVisible();
     await expect(page.locator('iframe[title="Sign in with Google"]')).toHaveCount(0);
-    // A Google address counts as verified: the verification screen hands over to the login.
-    await expect(page.getByRole('heading', { name: 'Login:' })).toBeVisible();
+    // A Google address counts as verified: the verification screen leads on to the home screen.
+    await expectHomeScreen(page);
   });
 
   test('a tap beside the sheet cancels without a word', async ({ page }) => {
