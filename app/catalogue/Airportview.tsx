@@ -1,7 +1,7 @@
 // The flights tab: every airport of the back office, a search over them, and the flights
 // sheet of the airport whose "Show Flights" was pressed.
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
 import { useT } from '../toolkit/i18n';
@@ -9,17 +9,17 @@ import { sheetRoute, useNavigator } from '../toolkit/navigator';
 import { useStillMounted } from '../toolkit/useStillMounted';
 import { Airport } from './Airport';
 import { AirportCard } from './AirportCard';
-import { CatalogueSearchField } from './CatalogueSearchField';
+import { CatalogueTabLayout } from './CatalogueTabLayout';
 import { AIRPORTS_STATUS_MESSAGE } from './catalogueMessages';
 import type { Flight } from './Flight';
 import { FlightsSheet } from './FlightsSheet';
 import { fetchFlights } from './fetchFlights';
-import { CATALOGUE_PATHS, catalogueUrl, describeFailure, fetchList } from './fetchList';
+import { CATALOGUE_PATHS, describeFailure } from './fetchList';
 import { LoadingIndicator } from './LoadingIndicator';
 import { mapsSearchUrl } from './mapAddresses';
 import { createAirportSearch } from './searchFilters';
 import { openIfPossible } from './urlOpening';
-import { VirtualList } from './VirtualList';
+import { useCatalogueList } from './useCatalogueList';
 
 /** The tab's state: what it shows and the handlers that change it. */
 export interface _Airportview {
@@ -32,35 +32,18 @@ export interface _Airportview {
   showFlights(airport: Airport): Promise<void>;
 }
 
-interface Loaded {
-  readonly isLoading: boolean;
-  readonly airports: readonly Airport[];
-}
-
 function useAirportview(): _Airportview {
   const { http, settings, urlOpener, console } = usePlatform();
   const navigator = useNavigator();
   const stillMounted = useStillMounted();
-  const [loaded, setLoaded] = useState<Loaded>({ isLoading: true, airports: [] });
+  // Silent by design: a failure keeps the tab on its spinner until it is opened again.
+  const loaded = useCatalogueList(
+    CATALOGUE_PATHS.airports,
+    Airport.fromJson,
+    AIRPORTS_STATUS_MESSAGE,
+    () => {},
+  );
   const [searchQuery, setSearchQuery] = useState('');
-
-  const fetchAirport = useCallback(async () => {
-    try {
-      const airports = await fetchList(
-        http,
-        catalogueUrl(settings.backendBaseUrl, CATALOGUE_PATHS.airports),
-        Airport.fromJson,
-        AIRPORTS_STATUS_MESSAGE,
-      );
-      if (stillMounted()) setLoaded({ isLoading: false, airports });
-    } catch {
-      // Silent by design: the tab keeps its spinner until it is opened again.
-    }
-  }, [http, settings, stillMounted]);
-
-  useEffect(() => {
-    void fetchAirport();
-  }, [fetchAirport]);
 
   const openMap = useCallback(
     (latitude: number, longitude: number) =>
@@ -89,7 +72,15 @@ function useAirportview(): _Airportview {
     [http, settings, console, navigator, stillMounted],
   );
 
-  return { ...loaded, searchQuery, setSearchQuery, fetchAirport, openMap, showFlights };
+  return {
+    isLoading: loaded.isLoading,
+    airports: loaded.list,
+    searchQuery,
+    setSearchQuery,
+    fetchAirport: loaded.fetch,
+    openMap,
+    showFlights,
+  };
 }
 
 export function Airportview() {
@@ -102,19 +93,14 @@ export function Airportview() {
   const shown = search(state.searchQuery);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ p: 1 }}>
-        <CatalogueSearchField
-          label={t('Airport Search')}
-          hint={t('Airport,City')}
-          value={state.searchQuery}
-          onChange={state.setSearchQuery}
-        />
-      </Box>
-      <VirtualList
-        label={t('Flights')}
+      <CatalogueTabLayout
+        searchLabel={t('Airport Search')}
+        searchHint={t('Airport,City')}
+        searchQuery={state.searchQuery}
+        onSearch={state.setSearchQuery}
+        listLabel={t('Flights')}
         count={shown.length}
         estimateSize={150}
-        sx={{ flex: 1, minHeight: 0 }}
         renderRow={(index) => {
           const airport = shown[index];
           return airport ? (

@@ -1,21 +1,20 @@
 // The car-rental tab: every rental car of the back office, searched by company, city or price.
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FeedbackForm } from '../feedback/FeedbackForm';
 import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
 import { translate, useT } from '../toolkit/i18n';
 import { pageRoute, useNavigator } from '../toolkit/navigator';
-import { useStillMounted } from '../toolkit/useStillMounted';
 import { Car } from './Car';
 import { CarCard } from './CarCard';
-import { CatalogueSearchField } from './CatalogueSearchField';
+import { CatalogueTabLayout } from './CatalogueTabLayout';
 import { CARS_STATUS_MESSAGE } from './catalogueMessages';
-import { CATALOGUE_PATHS, catalogueUrl, describeFailure, fetchList } from './fetchList';
+import { CATALOGUE_PATHS, describeFailure } from './fetchList';
 import { LoadingIndicator } from './LoadingIndicator';
 import { filterCars } from './searchFilters';
 import { openAndForget } from './urlOpening';
-import { VirtualList } from './VirtualList';
+import { useCatalogueList } from './useCatalogueList';
 
 /** The tab's state: what it shows and the handlers that change it. */
 export interface _CarsState {
@@ -28,35 +27,16 @@ export interface _CarsState {
   sendFeedback(car: Car): void;
 }
 
-interface Loaded {
-  readonly isLoading: boolean;
-  readonly cars: readonly Car[];
-}
-
 function useCarsState(): _CarsState {
-  const { http, settings, urlOpener, console } = usePlatform();
+  const { settings, urlOpener, console } = usePlatform();
   const navigator = useNavigator();
-  const stillMounted = useStillMounted();
-  const [loaded, setLoaded] = useState<Loaded>({ isLoading: true, cars: [] });
+  const loaded = useCatalogueList(
+    CATALOGUE_PATHS.cars,
+    Car.fromJson,
+    CARS_STATUS_MESSAGE,
+    (error) => console.log(`Error fetching cars: ${describeFailure(error)}`),
+  );
   const [searchQuery, setSearchQuery] = useState('');
-
-  const fetchCars = useCallback(async () => {
-    try {
-      const cars = await fetchList(
-        http,
-        catalogueUrl(settings.backendBaseUrl, CATALOGUE_PATHS.cars),
-        Car.fromJson,
-        CARS_STATUS_MESSAGE,
-      );
-      if (stillMounted()) setLoaded({ isLoading: false, cars });
-    } catch (error) {
-      console.log(`Error fetching cars: ${describeFailure(error)}`);
-    }
-  }, [http, settings, console, stillMounted]);
-
-  useEffect(() => {
-    void fetchCars();
-  }, [fetchCars]);
 
   const bookCar = useCallback(
     () => openAndForget(urlOpener, settings.carRentalBookingUrl),
@@ -74,9 +54,9 @@ function useCarsState(): _CarsState {
   return {
     isLoading: loaded.isLoading,
     searchQuery,
-    cars: loaded.cars,
+    cars: loaded.list,
     setSearchQuery,
-    fetchCars,
+    fetchCars: loaded.fetch,
     bookCar,
     sendFeedback,
   };
@@ -100,19 +80,14 @@ export function Cars() {
       }}
     >
       <Entrance offset={1} durationMs={1100}>
-        <Box sx={{ p: 1 }}>
-          <CatalogueSearchField
-            label={t('Search Car rental')}
-            hint="Car company,City,Price"
-            value={state.searchQuery}
-            onChange={state.setSearchQuery}
-          />
-        </Box>
-        <VirtualList
-          label={t('Car rental')}
+        <CatalogueTabLayout
+          searchLabel={t('Search Car rental')}
+          searchHint="Car company,City,Price"
+          searchQuery={state.searchQuery}
+          onSearch={state.setSearchQuery}
+          listLabel={t('Car rental')}
           count={shown.length}
           estimateSize={170}
-          sx={{ flex: 1, minHeight: 0 }}
           renderRow={(index) => {
             const car = shown[index];
             return car ? (

@@ -1,22 +1,21 @@
 // The hotels tab: every hotel of the back office, searched by city.
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FeedbackForm } from '../feedback/FeedbackForm';
 import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
 import { translate, useT } from '../toolkit/i18n';
 import { pageRoute, useNavigator } from '../toolkit/navigator';
-import { useStillMounted } from '../toolkit/useStillMounted';
-import { CatalogueSearchField } from './CatalogueSearchField';
+import { CatalogueTabLayout } from './CatalogueTabLayout';
 import { HOTELS_STATUS_MESSAGE } from './catalogueMessages';
-import { CATALOGUE_PATHS, catalogueUrl, describeFailure, fetchList } from './fetchList';
+import { CATALOGUE_PATHS, describeFailure } from './fetchList';
 import { Hotel } from './Hotel';
 import { HotelCard } from './HotelCard';
 import { LoadingIndicator } from './LoadingIndicator';
 import { mapsSearchUrl } from './mapAddresses';
 import { filterHotels } from './searchFilters';
 import { HOTELS_WIDGET_PATH, openAndForget, openIfPossible } from './urlOpening';
-import { VirtualList } from './VirtualList';
+import { useCatalogueList } from './useCatalogueList';
 
 /** The tab's state: what it shows and the handlers that change it. */
 export interface _HotelsState {
@@ -30,35 +29,16 @@ export interface _HotelsState {
   sendFeedback(hotel: Hotel): void;
 }
 
-interface Loaded {
-  readonly isLoading: boolean;
-  readonly hotels: readonly Hotel[];
-}
-
 function useHotelsState(): _HotelsState {
-  const { http, settings, urlOpener, console } = usePlatform();
+  const { settings, urlOpener, console } = usePlatform();
   const navigator = useNavigator();
-  const stillMounted = useStillMounted();
   const [searchQuery, setSearchQuery] = useState('');
-  const [loaded, setLoaded] = useState<Loaded>({ isLoading: true, hotels: [] });
-
-  const fetchHotels = useCallback(async () => {
-    try {
-      const hotels = await fetchList(
-        http,
-        catalogueUrl(settings.backendBaseUrl, CATALOGUE_PATHS.hotels),
-        Hotel.fromJson,
-        HOTELS_STATUS_MESSAGE,
-      );
-      if (stillMounted()) setLoaded({ isLoading: false, hotels });
-    } catch (error) {
-      console.log(`Error fetching hotels: ${describeFailure(error)}`);
-    }
-  }, [http, settings, console, stillMounted]);
-
-  useEffect(() => {
-    void fetchHotels();
-  }, [fetchHotels]);
+  const loaded = useCatalogueList(
+    CATALOGUE_PATHS.hotels,
+    Hotel.fromJson,
+    HOTELS_STATUS_MESSAGE,
+    (error) => console.log(`Error fetching hotels: ${describeFailure(error)}`),
+  );
 
   const openMap = useCallback(
     (latitude: number, longitude: number) =>
@@ -84,7 +64,16 @@ function useHotelsState(): _HotelsState {
     [navigator],
   );
 
-  return { searchQuery, ...loaded, setSearchQuery, fetchHotels, openMap, bookHotel, sendFeedback };
+  return {
+    searchQuery,
+    isLoading: loaded.isLoading,
+    hotels: loaded.list,
+    setSearchQuery,
+    fetchHotels: loaded.fetch,
+    openMap,
+    bookHotel,
+    sendFeedback,
+  };
 }
 
 export function Hotels() {
@@ -95,19 +84,14 @@ export function Hotels() {
   const shown = filterHotels(state.hotels, state.searchQuery);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ p: 1 }}>
-        <CatalogueSearchField
-          label={t('Hotels search')}
-          hint="city"
-          value={state.searchQuery}
-          onChange={state.setSearchQuery}
-        />
-      </Box>
-      <VirtualList
-        label={t('Hotels')}
+      <CatalogueTabLayout
+        searchLabel={t('Hotels search')}
+        searchHint="city"
+        searchQuery={state.searchQuery}
+        onSearch={state.setSearchQuery}
+        listLabel={t('Hotels')}
         count={shown.length}
         estimateSize={200}
-        sx={{ flex: 1, minHeight: 0 }}
         renderRow={(index) => {
           const hotel = shown[index];
           return hotel ? (
