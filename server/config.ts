@@ -49,6 +49,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     weatherApiKey: env.VITE_WEATHER_API_KEY ?? '',
     staticMapsApiKey: env.VITE_STATIC_MAPS_API_KEY ?? '',
     googleClientId: env.VITE_GOOGLE_SERVER_CLIENT_ID ?? '',
-    publicOrigin: env.PUBLIC_ORIGIN ?? env.VITE_BACKEND_BASE_URL ?? `http://localhost:${port}`,
+    publicOrigin: env.PUBLIC_ORIGIN ?? `http://localhost:${port}`,
   };
 }
