@@ -36,7 +36,7 @@ describe('feedback read-back for browser tests', () => {
   });
   afterAll(() => server.dispose());
 
-  const routesFor = (peer: string | null) => {
+  const routesFor = (peer: string | undefined) => {
     const app = new Hono();
     app.route(
       '/',
@@ -57,7 +57,7 @@ describe('feedback read-back for browser tests', () => {
     },
   );
 
-  it.each([['192.168.1.20'], ['10.0.0.1'], [null]])('refuses a caller at %s', async (peer) => {
+  it.each([['192.168.1.20'], ['10.0.0.1'], [undefined]])('refuses a caller at %s', async (peer) => {
     const res = await routesFor(peer).request('http://127.0.0.1/local/test/feedbacks');
     expect(res.status).toBe(403);
     expect(await res.json()).toHaveProperty('error');

@@ -1,5 +1,4 @@
 // The local stand-ins of the hosted services, as one Hono sub-app mounted at the server's root.
-import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
@@ -19,15 +18,10 @@ import {
   PRODUCTION_SCRYPT_COST,
   type ResolvedOptions,
 } from './options';
+import { peerAddress } from './peer';
 
-function peerAddress(c: Context): string {
-  try {
-    return getConnInfo(c).remote.address ?? 'unknown';
-  } catch {
-    // In-process requests have no socket.
-    return 'unknown';
-  }
-}
+// In-process requests have no socket; they share one client key.
+const clientAddress = (c: Context): string => peerAddress(c) ?? 'unknown';
 
 export function localServices(
   config: Pick<ServerConfig, 'publicOrigin' | 'googleClientId'>,
@@ -38,7 +32,7 @@ export function localServices(
     now: options.now ?? Date.now,
     scryptCost: options.scryptCost ?? PRODUCTION_SCRYPT_COST,
     signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
-    clientKey: options.clientKey ?? peerAddress,
+    clientKey: options.clientKey ?? clientAddress,
   };
   const publicOrigin = new URL(config.publicOrigin).origin;
   const accounts = new Accounts(db, resolved.now);

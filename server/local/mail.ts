@@ -1,11 +1,10 @@
 // The mail outbox: every e-mail the stand-ins "send" is kept here and shown, never delivered.
-import { getConnInfo } from '@hono/node-server/conninfo';
 import { type Context, Hono, type MiddlewareHandler } from 'hono';
 import type { WireMail, WireMailKind } from '../../app/platform/local/wire';
 import type { LocalDatabase } from './db';
 import { escapeHtml, page } from './html';
 import { jsonAnswer, refusal } from './http';
-import { isLoopbackAddress } from './push';
+import { isLoopbackAddress, peerAddress } from './peer';
 
 interface MailRow {
   readonly to_address: string;
@@ -66,13 +65,8 @@ function outboxPage(mails: readonly WireMail[]): Response {
  * even when the server listens on a network. A call without a socket is in-process.
  */
 function fromThisMachine(c: Context): boolean {
-  let address: string | undefined;
-  try {
-    address = getConnInfo(c).remote.address;
-  } catch {
-    return true;
-  }
-  return isLoopbackAddress(address);
+  const address = peerAddress(c);
+  return address === undefined || isLoopbackAddress(address);
 }
 
 export function mailRoutes(outbox: Outbox): Hono {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isLoopbackAddress, parsePushRequest, pushRoutes } from './push';
+import { isLoopbackAddress } from './peer';
+import { parsePushRequest, pushRoutes } from './push';
 
 const loopback = { incoming: { socket: { remoteAddress: '127.0.0.1' } } };
 const remote = { incoming: { socket: { remoteAddress: '192.0.2.7' } } };

@@ -1,11 +1,12 @@
 // Push messaging stand-in: device tokens, a Server-Sent Events stream per running app, and a
 // send endpoint that only this machine may call.
+
 import { randomBytes } from 'node:crypto';
-import { getConnInfo } from '@hono/node-server/conninfo';
-import { type Context, Hono } from 'hono';
+import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { jsonError } from '../backoffice/routes';
+import { isLoopbackAddress, peerAddress } from './peer';
 
 /** What a running app receives; `notification` is absent for a message without one. */
 export interface PushEvent {
@@ -18,22 +19,6 @@ const MAX_STREAMS = 500;
 const MAX_BODY_BYTES = 16 * 1024;
 const MAX_TEXT_LENGTH = 1000;
 const KEEP_ALIVE_MS = 25_000;
-
-export function isLoopbackAddress(address: string | undefined): boolean {
-  if (!address) return false;
-  if (address === '::1') return true;
-  const v4 = address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
-  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
-}
-
-function remoteAddress(c: Context): string | undefined {
-  try {
-    return getConnInfo(c).remote.address;
-  } catch {
-    // No Node socket behind this request (called in-process): not provably local.
-    return undefined;
-  }
-}
 
 type ParsedPush = { ok: true; event: PushEvent } | { ok: false; error: string };
 
@@ -131,7 +116,8 @@ export function pushRoutes(): Hono {
     onError: () => jsonError(413, 'body is too large'),
   });
   app.post('/local/push', limit, async (c) => {
-    if (!isLoopbackAddress(remoteAddress(c))) {
+    // No socket means no provable local caller: refused.
+    if (!isLoopbackAddress(peerAddress(c))) {
       return jsonError(403, 'push messages are accepted from this machine only');
     }
     // A JSON content type also keeps other web pages from posting here without a preflight.
