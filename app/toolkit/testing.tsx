@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import en from '../assets/en.json';
 import { PlatformContext } from '../platform/PlatformContext';
 import type { Platform } from '../platform/platform';
-import type { BackButtonPort, DebugConsole, PreferencesPort } from '../platform/ports';
+import type { BackButtonPort, DebugConsole } from '../platform/ports';
 import { parseSettings, type Settings } from '../settings';
 import ThemedRouteFrame from '../shell/ThemedRouteFrame';
 import { Localization, LocalizationLayer, type TranslationTable } from './i18n';
@@ -58,37 +58,7 @@ export function fakeBackButton(): FakeBackButton {
   };
 }
 
-export interface MemoryPreferences extends PreferencesPort {
-  readonly values: Map<string, string | boolean>;
-}
-
-/** A preference store in memory, optionally filled beforehand. */
-export function memoryPreferences(
-  initial: Readonly<Record<string, string | boolean>> = {},
-): MemoryPreferences {
-  const values = new Map<string, string | boolean>(Object.entries(initial));
-  return {
-    values,
-    async open() {},
-    async getBool(key) {
-      const value = values.get(key);
-      return typeof value === 'boolean' ? value : null;
-    },
-    async setBool(key, value) {
-      values.set(key, value);
-    },
-    async getString(key) {
-      const value = values.get(key);
-      return typeof value === 'string' ? value : null;
-    },
-    async setString(key, value) {
-      values.set(key, value);
-    },
-    async remove(key) {
-      values.delete(key);
-    },
-  };
-}
+export { type MemoryPreferences, memoryPreferences } from '../platform/memoryPreferences';
 
 export const testSettings: Settings = parseSettings({
   serviceSet: 'local',

@@ -1,5 +1,6 @@
 // The local adapters, over the in-process server, against the contracts every adapter meets;
 // then what only the local adapters promise (their kept session, an unreachable server).
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { authContract } from '../../app/platform/contract/auth.contract';
 import { documentsContract } from '../../app/platform/contract/documents.contract';
@@ -9,6 +10,7 @@ import {
 } from '../../app/platform/contract/googleSignIn.contract';
 import { objectsContract } from '../../app/platform/contract/objects.contract';
 import { type ChooserHost, createLocalServices } from '../../app/platform/local';
+import { memoryPreferences } from '../../app/platform/memoryPreferences';
 import { AuthError, type PreferencesPort, StoreError } from '../../app/platform/ports';
 import { PreferenceKeys } from '../../app/platform/preferenceKeys';
 import { parseSettings } from '../../app/settings';
@@ -41,31 +43,6 @@ const settings = parseSettings({
   staticMapsOrigin: TEST_PUBLIC_ORIGIN,
   mapsSearchOrigin: TEST_PUBLIC_ORIGIN,
 });
-
-function memoryPreferences(): PreferencesPort & { values: Map<string, string | boolean> } {
-  const values = new Map<string, string | boolean>();
-  return {
-    values,
-    async open() {},
-    async getBool(key) {
-      const value = values.get(key);
-      return typeof value === 'boolean' ? value : null;
-    },
-    async setBool(key, value) {
-      values.set(key, value);
-    },
-    async getString(key) {
-      const value = values.get(key);
-      return typeof value === 'string' ? value : null;
-    },
-    async setString(key, value) {
-      values.set(key, value);
-    },
-    async remove(key) {
-      values.delete(key);
-    },
-  };
-}
 
 let server: TestServer;
 beforeAll(() => {

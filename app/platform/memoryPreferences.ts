@@ -1,0 +1,34 @@
+// A preference store held in memory: the tests' stand-in for the device's store.
+import type { PreferencesPort } from './ports';
+
+export interface MemoryPreferences extends PreferencesPort {
+  readonly values: Map<string, string | boolean>;
+}
+
+/** A preference store in memory, optionally filled beforehand. */
+export function memoryPreferences(
+  initial: Readonly<Record<string, string | boolean>> = {},
+): MemoryPreferences {
+  const values = new Map<string, string | boolean>(Object.entries(initial));
+  return {
+    values,
+    async open() {},
+    async getBool(key) {
+      const value = values.get(key);
+      return typeof value === 'boolean' ? value : null;
+    },
+    async setBool(key, value) {
+      values.set(key, value);
+    },
+    async getString(key) {
+      const value = values.get(key);
+      return typeof value === 'string' ? value : null;
+    },
+    async setString(key, value) {
+      values.set(key, value);
+    },
+    async remove(key) {
+      values.delete(key);
+    },
+  };
+}
