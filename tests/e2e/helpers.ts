@@ -70,12 +70,13 @@ export function presetLanguage(page: Page, code: string): Promise<void> {
 
 /**
  * A traveller signed in on this device from an earlier run, with or without "Remember me":
- * the account made through the stand-in, its session where the app keeps it.
+ * the account made through the stand-in, its session where the app keeps it, and with
+ * `withProfile` its profile document as a sign-up would have written it.
  */
 export async function signedInFromEarlierRun(
   page: Page,
   request: APIRequestContext,
-  options: { rememberMe: boolean },
+  options: { rememberMe: boolean; withProfile?: boolean },
 ): Promise<Traveller> {
   const traveller = newTraveller();
   const answer = await request.post('/local/auth/signUp', {
@@ -83,11 +84,34 @@ export async function signedInFromEarlierRun(
   });
   expect(answer.ok()).toBe(true);
   const session = (await answer.json()) as WireSession;
+  if (options.withProfile) await writeProfile(request, session, traveller);
   await presetPreferences(page, {
     [PreferenceKeys.localSession]: JSON.stringify(session),
     ...(options.rememberMe ? { [PreferenceKeys.loggedIn]: 'true' } : {}),
   });
   return traveller;
+}
+
+async function writeProfile(
+  request: APIRequestContext,
+  session: WireSession,
+  traveller: Traveller,
+): Promise<void> {
+  const text = (value: string) => ({ stringValue: value });
+  const profile = await request.put(`/local/documents/users/${session.user.uid}`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+    data: {
+      fields: {
+        uid: text(session.user.uid),
+        email: text(traveller.email),
+        firstName: text(traveller.firstName),
+        lastName: text(traveller.lastName),
+        imageUrl: text(''),
+        createdAt: { timestampValue: { seconds: Math.floor(Date.now() / 1000), nanos: 0 } },
+      },
+    },
+  });
+  expect(profile.ok()).toBe(true);
 }
 
 /** The name of every route on the navigation stack, bottom first. */

@@ -1,7 +1,7 @@
 // The home screen in the browser: landing, the weather chip, the drawer, language and theme.
 import { type APIRequestContext, expect, type Page, type Response, test } from '@playwright/test';
-import type { WireSession } from '../../app/platform/local/wire';
-import { expectHomeScreen, newTraveller, type Traveller } from './accountSteps';
+import { expectHomeScreen, type Traveller } from './accountSteps';
+import { signedInFromEarlierRun } from './helpers';
 
 const vienna = { latitude: 48.2082, longitude: 16.3738 };
 
@@ -15,42 +15,12 @@ async function expectedTemperature(answer: Response): Promise<string> {
   return `${(body.main.temp - 273.15).toFixed(1)}°C`;
 }
 
-/**
- * A traveller who ticked "Remember me" on this device: the account and its profile made through
- * the stand-ins' endpoints, the session and "loggedIn" where the web preference store keeps them.
- */
-async function rememberedTraveller(page: Page, request: APIRequestContext): Promise<Traveller> {
-  const traveller = newTraveller();
-  const signUp = await request.post('/local/auth/signUp', {
-    data: { email: traveller.email, password: traveller.password },
-  });
-  expect(signUp.ok()).toBe(true);
-  const session = (await signUp.json()) as WireSession;
-  const text = (value: string) => ({ stringValue: value });
-  const profile = await request.put(`/local/documents/users/${session.user.uid}`, {
-    headers: { Authorization: `Bearer ${session.token}` },
-    data: {
-      fields: {
-        uid: text(session.user.uid),
-        email: text(traveller.email),
-        firstName: text(traveller.firstName),
-        lastName: text(traveller.lastName),
-        imageUrl: text(''),
-        createdAt: { timestampValue: { seconds: Math.floor(Date.now() / 1000), nanos: 0 } },
-      },
-    },
-  });
-  expect(profile.ok()).toBe(true);
-  await page.addInitScript((stored) => {
-    localStorage.setItem('CapacitorStorage.loggedIn', 'true');
-    localStorage.setItem('CapacitorStorage.orvena.localSession', stored);
-  }, JSON.stringify(session));
-  return traveller;
-}
-
 /** Opens the app as the remembered traveller and waits for the home screen. */
 async function openHome(page: Page, request: APIRequestContext): Promise<Traveller> {
-  const traveller = await rememberedTraveller(page, request);
+  const traveller = await signedInFromEarlierRun(page, request, {
+    rememberMe: true,
+    withProfile: true,
+  });
   await page.goto('/');
   await expectHomeScreen(page);
   return traveller;

@@ -1,6 +1,5 @@
 // Start-up, the splash's two ways out, push logging, the start language and Arabic's layout.
 import { expect, type Page, test } from '@playwright/test';
-import type { WireSession } from '../../app/platform/local/wire';
 import { PreferenceKeys } from '../../app/platform/preferenceKeys';
 import {
   consoleLines,
@@ -151,27 +150,10 @@ test('in Arabic the drawer opens on the right and toasts stand at the top left',
   page,
   request,
 }) => {
-  const traveller = await signedInFromEarlierRun(page, request, { rememberMe: true });
-  const session = (await (
-    await request.post('/local/auth/signIn', {
-      data: { email: traveller.email, password: traveller.password },
-    })
-  ).json()) as WireSession;
-  const text = (value: string) => ({ stringValue: value });
-  const profile = await request.put(`/local/documents/users/${session.user.uid}`, {
-    headers: { Authorization: `Bearer ${session.token}` },
-    data: {
-      fields: {
-        uid: text(session.user.uid),
-        email: text(traveller.email),
-        firstName: text(traveller.firstName),
-        lastName: text(traveller.lastName),
-        imageUrl: text(''),
-        createdAt: { timestampValue: { seconds: 1_800_000_000, nanos: 0 } },
-      },
-    },
+  const traveller = await signedInFromEarlierRun(page, request, {
+    rememberMe: true,
+    withProfile: true,
   });
-  expect(profile.ok()).toBe(true);
   await presetPreferences(page, { [PreferenceKeys.language]: 'ar' });
   await page.goto('/');
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
