@@ -212,5 +212,20 @@ export async function chooseGoogleAccount(page: Page, accountText: string): Prom
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Google' }).click();
   const chooser = await popup;
-  await chooser.getByRole('button', { name: accountText }).click();
+  await pressAndClose(chooser, accountText);
+}
+
+/**
+ * Presses a button of the chooser, which closes itself as it answers. The press can race the
+ * window's closing, so it counts as done once the window has closed.
+ */
+async function pressAndClose(chooser: Page, buttonName: string): Promise<void> {
+  const closed = chooser.waitForEvent('close');
+  await chooser
+    .getByRole('button', { name: buttonName })
+    .click()
+    .catch((error: unknown) => {
+      if (!chooser.isClosed()) throw error;
+    });
+  await closed;
 }
