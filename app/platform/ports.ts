@@ -25,7 +25,8 @@ export class AuthError extends Error {
 
 export interface GoogleCredential {
   readonly idToken: string;
-  readonly accessToken: string;
+  /** Null where the platform's sign-in gives none (Android without extra scopes). */
+  readonly accessToken: string | null;
 }
 
 export interface AuthPort {

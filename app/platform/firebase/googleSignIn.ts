@@ -1,8 +1,20 @@
 // Google sign-in through the social-login plugin; its tokens become a hosted Google credential.
-import { type GoogleLoginResponse, SocialLogin } from '@capgo/capacitor-social-login';
+import {
+  type GoogleLoginOptions,
+  type GoogleLoginResponse,
+  type InitializeOptions,
+  SocialLogin,
+} from '@capgo/capacitor-social-login';
 import type { GoogleAccount, GoogleSignInConfig, GoogleSignInPort } from '../ports';
 
-type Plugin = Pick<typeof SocialLogin, 'initialize' | 'login'>;
+/** The two calls the adapter makes, typed as the plugin declares them. */
+export interface SocialLoginCalls {
+  initialize(options: InitializeOptions): Promise<void>;
+  login(options: { provider: 'google'; options: GoogleLoginOptions }): Promise<{
+    provider: 'google';
+    result: GoogleLoginResponse;
+  }>;
+}
 
 export function isCancellation(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
@@ -17,15 +29,27 @@ export function accountFromLogin(result: GoogleLoginResponse): GoogleAccount {
   return {
     email: profile.email ?? '',
     async authentication() {
-      if (!idToken || !accessToken?.token) {
-        throw new Error('Google sign-in gave no ID token or access token');
-      }
-      return { idToken, accessToken: accessToken.token };
+      // On Android a sign-in without extra scopes gives no access token; the ID token is enough.
+      if (!idToken) throw new Error('Google sign-in gave no ID token');
+      return { idToken, accessToken: accessToken?.token || null };
     },
   };
 }
 
-export function createSocialLoginGoogleSignIn(plugin: Plugin = SocialLogin): GoogleSignInPort {
+/**
+ * The login options for a configuration. The plugin's Android side refuses any `scopes` array,
+ * even an empty one, unless the main activity is its own subclass: none are sent without need.
+ */
+export function loginOptions(config: GoogleSignInConfig): GoogleLoginOptions {
+  return {
+    ...(config.scopes.length > 0 ? { scopes: [...config.scopes] } : {}),
+    forceRefreshToken: config.forceCodeForRefreshToken,
+  };
+}
+
+export function createSocialLoginGoogleSignIn(
+  plugin: SocialLoginCalls = SocialLogin,
+): GoogleSignInPort {
   let initializedFor: string | null = null;
   return {
     async signIn(config: GoogleSignInConfig) {
@@ -33,20 +57,14 @@ export function createSocialLoginGoogleSignIn(plugin: Plugin = SocialLogin): Goo
         await plugin.initialize({ google: { webClientId: config.clientId, mode: 'online' } });
         initializedFor = config.clientId;
       }
-      let response: Awaited<ReturnType<Plugin['login']>>;
+      let response: Awaited<ReturnType<SocialLoginCalls['login']>>;
       try {
-        response = await plugin.login({
-          provider: 'google',
-          options: {
-            scopes: [...config.scopes],
-            forceRefreshToken: config.forceCodeForRefreshToken,
-          },
-        });
+        response = await plugin.login({ provider: 'google', options: loginOptions(config) });
       } catch (error) {
         if (isCancellation(error)) return null;
         throw error;
       }
-      return accountFromLogin(response.result as GoogleLoginResponse);
+      return accountFromLogin(response.result);
     },
   } satisfies GoogleSignInPort;
 }

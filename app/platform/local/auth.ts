@@ -62,7 +62,8 @@ export function createLocalAuth(http: LocalHttp, session: LocalSession) {
     async signInWithCredential(credential: GoogleCredential) {
       const { idToken, accessToken } = credential;
       const answer = await ask(http, 'POST', '/local/auth/signInWithGoogle', {
-        json: { idToken, accessToken },
+        // The local chooser always gives both; the stand-in refuses a credential without one.
+        json: { idToken, accessToken: accessToken ?? '' },
       });
       return begin(answer);
     },
