@@ -26,6 +26,19 @@ describe('hosted rules files', () => {
     ]);
   });
 
+  it('let the owner create and replace the photo only as a picture, and never delete it', () => {
+    const photo = /match \/user_uploads\/\{uid\}\/profile\.jpg \{([\s\S]*?)\n {4}\}/.exec(
+      read('storage.rules'),
+    )?.[1];
+    const allows = [...(photo ?? '').matchAll(/allow ([a-z, ]+): if ([^;]*);/g)].map((m) => ({
+      methods: (m[1] ?? '').split(/,\s*/),
+      condition: (m[2] ?? '').replace(/\s+/g, ' '),
+    }));
+    expect(allows.map((a) => a.methods)).toEqual([['read'], ['create', 'update']]);
+    expect(allows[1]?.condition).toContain("request.resource.contentType.matches('image/.*')");
+    expect(allows[1]?.condition).toContain('request.auth.uid == uid');
+  });
+
   it('cap the photo upload where the local object store does', () => {
     const limit = /request\.resource\.size <= ([\d *]+);/.exec(read('storage.rules'))?.[1];
     const bytes = (limit ?? '0').split('*').reduce((product, n) => product * Number(n), 1);

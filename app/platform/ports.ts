@@ -119,7 +119,7 @@ export interface DocumentsPort {
 // ---- Objects ---------------------------------------------------------------------------
 
 export interface ObjectsPort {
-  /** Uploads the bytes unchanged, with no metadata; replaces an earlier object at `path`. */
+  /** Uploads the bytes unchanged, typed as the picture they are; replaces an earlier object. */
   upload(path: string, bytes: Uint8Array): Promise<void>;
   getDownloadUrl(path: string): Promise<string>;
 }

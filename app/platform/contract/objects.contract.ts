@@ -34,7 +34,10 @@ export function objectsContract(makeHarness: () => Promise<ObjectsContractHarnes
       await h.objects.upload(photoOf(uid), first);
       expect(await h.fetchBytes(await h.objects.getDownloadUrl(photoOf(uid)))).toEqual(first);
 
-      const second = Uint8Array.from({ length: 3000 }, (_, i) => i % 256);
+      // A PNG head, then every byte value: the hosted rules take pictures only.
+      const second = Uint8Array.from({ length: 3000 }, (_, i) =>
+        i < 8 ? ([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a][i] ?? 0) : i % 256,
+      );
       await h.objects.upload(photoOf(uid), second);
       expect(await h.fetchBytes(await h.objects.getDownloadUrl(photoOf(uid)))).toEqual(second);
     });
