@@ -146,19 +146,23 @@ export function authContract(makeHarness: () => Promise<AuthContractHarness>): v
         'a reset for an empty address',
         (a: AuthPort) => a.sendPasswordResetEmail(''),
         'auth/missing-email',
-        'An email address must be provided.',
+        // The hosted SDK has no sentence of its own for this code.
+        null,
       ],
       [
         'a credential the service never issued',
         (a: AuthPort) => a.signInWithCredential({ idToken: 'forged', accessToken: 'forged' }),
         'auth/invalid-credential',
-        'The supplied auth credential is malformed or has expired.',
+        // The hosted service words this after what it found wrong with the token.
+        null,
       ],
     ])('refuses %s with the service code and message', async (_, attempt, code, message) => {
       await h.auth.createUserWithEmailAndPassword(taken, 'secret-12').catch(() => undefined);
       await h.auth.signOut();
       const error = await authFailure(attempt(h.auth, h.uniqueEmail()));
-      expect({ code: error.code, message: error.message }).toEqual({ code, message });
+      expect(error.code).toBe(code);
+      if (message === null) expect(error.message).not.toBe('');
+      else expect(error.message).toBe(message);
       expect(h.auth.currentUser()).toBeNull();
     });
   });

@@ -30,7 +30,7 @@ export function userFromFirebase(user: UserFields): AuthUser {
   };
 }
 
-const noUser = () => new AuthError('no-current-user', 'No user is currently signed in.');
+const noUser = () => new AuthError('auth/no-current-user', 'No user currently signed in.');
 
 /** `auth` is asked for on each call: the SDK exists only once the services are initialised. */
 export function createFirebaseAuth(auth: () => Auth): AuthPort {

@@ -30,7 +30,7 @@ describe('SDK message text', () => {
 });
 
 describe('error mapping', () => {
-  it('keeps the code without its service prefix and the sentence of the message', () => {
+  it('keeps the code as the SDK gives it and the sentence of the message', () => {
     const error = toAuthError(
       new FirebaseError(
         'auth/email-already-in-use',
@@ -38,7 +38,7 @@ describe('error mapping', () => {
       ),
     );
     expect(error).toBeInstanceOf(AuthError);
-    expect(error.code).toBe('email-already-in-use');
+    expect(error.code).toBe('auth/email-already-in-use');
     expect(error.message).toBe('The email address is already in use by another account.');
   });
 

@@ -19,19 +19,16 @@ function codeAndMessage(error: unknown): { code: string; message: string } {
   return { code: 'unknown', message: String(error) };
 }
 
-/** Strips the service prefix of a code: "auth/invalid-email" → "invalid-email". */
-const bareCode = (code: string) => code.replace(/^[a-z-]+\//, '');
-
 export function toAuthError(error: unknown): AuthError {
   if (error instanceof AuthError) return error;
   const { code, message } = codeAndMessage(error);
-  return new AuthError(bareCode(code), sdkMessage(message) || code);
+  return new AuthError(code, sdkMessage(message) || code);
 }
 
 export function toStoreError(error: unknown): StoreError {
   if (error instanceof StoreError) return error;
   const { code, message } = codeAndMessage(error);
-  return new StoreError(bareCode(code), sdkMessage(message) || code);
+  return new StoreError(code, sdkMessage(message) || code);
 }
 
 /** Runs an SDK call, turning its failures into the port's error type. */
