@@ -1,8 +1,9 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { appWorker } from './scripts/appWorker.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appWorker()],
   envPrefix: 'VITE_',
   build: {
     outDir: process.env.ORVENA_OUT_DIR ?? 'dist',

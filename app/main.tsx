@@ -8,11 +8,15 @@ import '@fontsource/nunito/800.css';
 import './shell/app.css';
 import { createRoot } from 'react-dom/client';
 import { createPlatform } from './platform/createPlatform';
+import { appWorkerRegistration } from './platform/appWorker';
 import { compiledSettings, parseSettings } from './settings';
 import { mountApp } from './shell/mount';
 import { StartupError } from './shell/StartupError';
 import { startApp } from './shell/startup';
 import { initLocalization } from './toolkit/i18n';
+
+// Registered at once, beside start-up: the app runs without it, and push reports its own failure.
+appWorkerRegistration().catch(() => {});
 
 const element = document.getElementById('root');
 if (element) {

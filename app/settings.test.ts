@@ -51,3 +51,31 @@ describe('firebaseProjectOptions', () => {
     expect(() => parseSettings(raw(value))).toThrow(message);
   });
 });
+
+describe('webPushVapidKey', () => {
+  const key =
+    'BNlg19OCRODDR0y7V_DqqPMCgqXV1k-ghti5UvHHQYbUV07fA9-hURBIUtT-S5irIBi4NVhbg94yhAr4fDa6grs';
+  const withKey = (webPushVapidKey: string | undefined) => ({
+    ...raw(JSON.stringify(options)),
+    webPushVapidKey,
+  });
+
+  it.each([
+    ['absent', undefined, null],
+    ['empty', '', null],
+    ['blank', '  ', null],
+    ['a public key', key, key],
+    ['a public key with blanks around it', ` ${key}\n`, key],
+  ])('is optional: %s gives %s', (_, value, expected) => {
+    expect(parseSettings(withKey(value)).webPushVapidKey).toBe(expected);
+  });
+
+  it.each([
+    ['cut short', key.slice(0, 60)],
+    ['in standard base64', `${key.slice(0, 80)}+/+/+/+`],
+    ['padded', `${key}=`],
+    ['a compressed point', `A${key.slice(1)}`],
+  ])('refuses a key %s, naming the setting', (_, value) => {
+    expect(() => parseSettings(withKey(value))).toThrow(/^Setting webPushVapidKey must be/);
+  });
+});

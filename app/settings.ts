@@ -24,6 +24,11 @@ export interface Settings {
   readonly staticMapsOrigin: string;
   /** Origin of Google Maps search (https://www.google.com). */
   readonly mapsSearchOrigin: string;
+  /**
+   * The hosted push service's public VAPID key for the web; null when not set, and a web build
+   * of the hosted set then asks for no push token. Phones do not need it.
+   */
+  readonly webPushVapidKey: string | null;
 }
 
 /** Raw values as the env file gives them, keyed by setting name. */
@@ -95,6 +100,19 @@ function firebaseOptions(value: unknown): FirebaseProjectOptions {
   };
 }
 
+/** A P-256 public key, uncompressed (65 bytes), in URL-safe base64 without padding. */
+function vapidKey(raw: RawSettings): string | null {
+  const value = raw.webPushVapidKey?.trim();
+  if (!value) return null;
+  if (!/^B[A-Za-z0-9_-]{86}$/.test(value)) {
+    throw new SettingsError(
+      'webPushVapidKey',
+      'must be the public key of the web push certificate: 87 URL-safe base64 characters',
+    );
+  }
+  return value;
+}
+
 /** Checks every setting; throws a SettingsError naming the first one that is wrong. */
 export function parseSettings(raw: RawSettings): Settings {
   const serviceSet = required(raw, 'serviceSet');
@@ -146,6 +164,7 @@ export function parseSettings(raw: RawSettings): Settings {
     weatherOrigin: checkOrigin('weatherOrigin', required(raw, 'weatherOrigin'), local),
     staticMapsOrigin: checkOrigin('staticMapsOrigin', required(raw, 'staticMapsOrigin'), local),
     mapsSearchOrigin: checkOrigin('mapsSearchOrigin', required(raw, 'mapsSearchOrigin'), local),
+    webPushVapidKey: vapidKey(raw),
   };
 }
 
@@ -163,5 +182,6 @@ export function compiledSettings(): RawSettings {
     weatherOrigin: env.VITE_WEATHER_ORIGIN,
     staticMapsOrigin: env.VITE_STATIC_MAPS_ORIGIN,
     mapsSearchOrigin: env.VITE_MAPS_SEARCH_ORIGIN,
+    webPushVapidKey: env.VITE_WEB_PUSH_VAPID_KEY,
   };
 }

@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_WEATHER_ORIGIN?: string;
   readonly VITE_STATIC_MAPS_ORIGIN?: string;
   readonly VITE_MAPS_SEARCH_ORIGIN?: string;
+  readonly VITE_WEB_PUSH_VAPID_KEY?: string;
 }
 
 interface ImportMeta {

@@ -1,21 +1,25 @@
 // Draws the app's four pictures on a canvas in headless chromium and writes them to
-// app/assets/images. Deterministic: the same script gives the same pictures.
+// app/assets/images, and the web app's icons to public/icons. Deterministic: the same script gives the same pictures.
 // Run: npx tsx scripts/draw-pictures.ts
 import { execSync } from 'node:child_process';
-import { statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-const outDir = path.resolve(import.meta.dirname, '../app/assets/images');
+const imagesDir = path.resolve(import.meta.dirname, '../app/assets/images');
+// The installable web app's icons, served as they are from the site's root.
+const iconsDir = path.resolve(import.meta.dirname, '../public/icons');
 
 interface Picture {
   file: string;
   width: number;
   height: number;
-  scene: 'splash' | 'begin' | 'form' | 'logo';
+  scene: 'splash' | 'begin' | 'form' | 'logo' | 'icon' | 'maskableIcon';
   /** JPEG quality; absent means PNG with a transparent background. */
   quality?: number;
+  /** Where it is written; the app's images by default. */
+  dir?: string;
 }
 
 const PICTURES: readonly Picture[] = [
@@ -23,6 +27,10 @@ const PICTURES: readonly Picture[] = [
   { file: 'begin.jpg', width: 1080, height: 1920, scene: 'begin', quality: 62 },
   { file: 'form.jpg', width: 1080, height: 1920, scene: 'form', quality: 50 },
   { file: 'logo.png', width: 512, height: 512, scene: 'logo' },
+  { file: 'icon-192.png', width: 192, height: 192, scene: 'icon', dir: iconsDir },
+  { file: 'icon-512.png', width: 512, height: 512, scene: 'icon', dir: iconsDir },
+  { file: 'icon-maskable-512.png', width: 512, height: 512, scene: 'maskableIcon', dir: iconsDir },
+  { file: 'apple-touch-icon.png', width: 180, height: 180, scene: 'maskableIcon', dir: iconsDir },
 ];
 
 // Plain browser JavaScript, kept as text so no bundler helper leaks into the page.
@@ -281,6 +289,25 @@ const scenes = {
   },
 };
 
+// The logo on a tile: "any" icons keep round corners, maskable ones fill the square and keep
+// the logo inside the middle 80 % that every launcher's mask leaves.
+function tile(ctx, w, maskable) {
+  ctx.fillStyle = '#e8eaf6';
+  if (maskable) {
+    ctx.fillRect(0, 0, w, w);
+  } else {
+    ctx.beginPath(); ctx.roundRect(0, 0, w, w, w * 0.22); ctx.fill();
+  }
+  const scale = (maskable ? 0.8 : 0.96) * w / 512;
+  ctx.save();
+  ctx.translate(w / 2 - 256 * scale, w / 2 - 256 * scale);
+  ctx.scale(scale, scale);
+  scenes.logo(ctx, 512);
+  ctx.restore();
+}
+scenes.icon = (ctx, w) => tile(ctx, w, false);
+scenes.maskableIcon = (ctx, w) => tile(ctx, w, true);
+
 window.draw = (scene, w, h) => {
   const canvas = document.getElementById('c');
   canvas.width = w;
@@ -416,7 +443,9 @@ async function main(): Promise<void> {
           ),
         picture,
       );
-      const target = path.join(outDir, picture.file);
+      const dir = picture.dir ?? imagesDir;
+      mkdirSync(dir, { recursive: true });
+      const target = path.join(dir, picture.file);
       let bytes: Buffer;
       if (picture.quality === undefined) {
         const base64 = await page.evaluate(() =>

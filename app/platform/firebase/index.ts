@@ -10,7 +10,9 @@ import {
 import { type Firestore, getFirestore } from 'firebase/firestore';
 import { type FirebaseStorage, getStorage } from 'firebase/storage';
 import type { Settings } from '../../settings';
+import { appWorkerRegistration } from '../appWorker';
 import { createAppUrlLinks } from '../device/links';
+import { isNativePlatform } from '../device/native';
 import type {
   AuthPort,
   DocumentsPort,
@@ -64,7 +66,12 @@ export function createFirebaseServices(settings: Settings): FirebaseServices {
     documents: createFirebaseDocuments(() => need().db),
     objects: createFirebaseObjects(() => need().storage),
     googleSignIn: createSocialLoginGoogleSignIn(),
-    push: createFirebasePush(),
+    push: createFirebasePush(
+      undefined,
+      isNativePlatform()
+        ? null
+        : { vapidKey: settings.webPushVapidKey, worker: () => appWorkerRegistration() },
+    ),
     links: createAppUrlLinks(),
   };
 }

@@ -51,3 +51,53 @@ describe('push message mapping', () => {
     expect(received).toHaveBeenCalledWith({ notification: { title: 'Hi', body: null } });
   });
 });
+
+describe('push token on the web', () => {
+  const worker = { scope: '/' } as ServiceWorkerRegistration;
+  const key =
+    'BNlg19OCRODDR0y7V_DqqPMCgqXV1k-ghti5UvHHQYbUV07fA9-hURBIUtT-S5irIBi4NVhbg94yhAr4fDa6grs';
+  const plugin = () => ({
+    requestPermissions: vi.fn(async () => ({ receive: 'granted' as const })),
+    getToken: vi.fn(async () => ({ token: 'web-token' })),
+    addListener: vi.fn(),
+  });
+
+  it('asks for none without a VAPID key, so the start-up log shows null', async () => {
+    const messaging = plugin();
+    const push = createFirebasePush(messaging as never, {
+      vapidKey: null,
+      worker: async () => worker,
+    });
+    expect(await push.getToken()).toBeNull();
+    expect(messaging.getToken).not.toHaveBeenCalled();
+  });
+
+  it("hands the key and the app's own worker to the plugin", async () => {
+    const messaging = plugin();
+    const push = createFirebasePush(messaging as never, {
+      vapidKey: key,
+      worker: async () => worker,
+    });
+    expect(await push.getToken()).toBe('web-token');
+    expect(messaging.getToken).toHaveBeenCalledWith({
+      vapidKey: key,
+      serviceWorkerRegistration: worker,
+    });
+  });
+
+  it('fails without the app worker rather than let the SDK register a worker of its own', async () => {
+    const messaging = plugin();
+    const push = createFirebasePush(messaging as never, {
+      vapidKey: key,
+      worker: async () => null,
+    });
+    await expect(push.getToken()).rejects.toThrow('app worker');
+    expect(messaging.getToken).not.toHaveBeenCalled();
+  });
+
+  it('asks the phone for its own token with no web options', async () => {
+    const messaging = plugin();
+    await createFirebasePush(messaging as never).getToken();
+    expect(messaging.getToken).toHaveBeenCalledWith();
+  });
+});
