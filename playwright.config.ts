@@ -42,6 +42,8 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
+    // The app's service worker stays out of the journeys; the installability tests allow it.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: 'node tests/e2e/start-server.mjs',

@@ -27,6 +27,8 @@ const env = {
   VITE_STATIC_MAPS_ORIGIN: origin,
   VITE_MAPS_SEARCH_ORIGIN: origin,
   VITE_CAR_RENTAL_BOOKING_URL: `${origin}/car_rental`,
+  // A test that builds the app its own way (the hosted set, say) names what differs.
+  ...JSON.parse(process.env.E2E_APP_ENV ?? '{}'),
 };
 
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);

@@ -1,0 +1,53 @@
+// A server of a test's own: built and started as the shared one is, on a free port, for a test
+// that takes the network away (stops it) or builds the app with other settings.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import path from 'node:path';
+
+export interface OwnServer {
+  readonly origin: string;
+  /** Stops the server; its data and build folders go with it. */
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** `appEnv`: settings of the app's build that differ from the local stack's. */
+export async function startOwnServer(appEnv: Record<string, string> = {}): Promise<OwnServer> {
+  const port = await freePort();
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [path.join(import.meta.dirname, 'start-server.mjs')],
+    {
+      env: { ...process.env, E2E_PORT: String(port), E2E_APP_ENV: JSON.stringify(appEnv) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  await new Promise<void>((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Orvena is running at')) resolve();
+    });
+    child.once('exit', (code) =>
+      reject(new Error(`The test's server stopped (${code}):\n${output}`)),
+    );
+  });
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    async stop() {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
