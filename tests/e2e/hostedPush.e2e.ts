@@ -61,7 +61,7 @@ async function standInSubscription(page: Page): Promise<void> {
     const asked: string[] = [];
     (window as unknown as { __pushKeys: string[] }).__pushKeys = asked;
     PushManager.prototype.getSubscription = async () => null;
-    PushManager.prototype.subscribe = async function (options) {
+    PushManager.prototype.subscribe = async (options) => {
       const key = new Uint8Array(options?.applicationServerKey as ArrayBuffer);
       asked.push(btoa(String.fromCharCode(...key)));
       return {
