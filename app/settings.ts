@@ -29,6 +29,8 @@ export interface Settings {
    * of the hosted set then asks for no push token. Phones do not need it.
    */
   readonly webPushVapidKey: string | null;
+  /** The OAuth client id of the iOS app, which Google sign-in needs on an iPhone; optional. */
+  readonly googleIosClientId: string | null;
 }
 
 /** Raw values as the env file gives them, keyed by setting name. */
@@ -165,6 +167,7 @@ export function parseSettings(raw: RawSettings): Settings {
     staticMapsOrigin: checkOrigin('staticMapsOrigin', required(raw, 'staticMapsOrigin'), local),
     mapsSearchOrigin: checkOrigin('mapsSearchOrigin', required(raw, 'mapsSearchOrigin'), local),
     webPushVapidKey: vapidKey(raw),
+    googleIosClientId: raw.googleIosClientId?.trim() || null,
   };
 }
 
@@ -183,5 +186,6 @@ export function compiledSettings(): RawSettings {
     staticMapsOrigin: env.VITE_STATIC_MAPS_ORIGIN,
     mapsSearchOrigin: env.VITE_MAPS_SEARCH_ORIGIN,
     webPushVapidKey: env.VITE_WEB_PUSH_VAPID_KEY,
+    googleIosClientId: env.VITE_GOOGLE_IOS_CLIENT_ID,
   };
 }

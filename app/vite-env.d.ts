@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_STATIC_MAPS_ORIGIN?: string;
   readonly VITE_MAPS_SEARCH_ORIGIN?: string;
   readonly VITE_WEB_PUSH_VAPID_KEY?: string;
+  readonly VITE_GOOGLE_IOS_CLIENT_ID?: string;
 }
 
 interface ImportMeta {

@@ -114,4 +114,19 @@ describe('Google sign-in through the plugin', () => {
     expect(logins).toHaveLength(3);
     for (const options of logins) expect(Object.hasOwn(options, 'scopes')).toBe(false);
   });
+
+  it("names the iOS app's client id beside the web client's, when there is one", async () => {
+    const { plugin, initialized } = fakePlugin([online('i', null)]);
+    await createSocialLoginGoogleSignIn(plugin, 'ios-client').signIn(config);
+    expect(initialized).toEqual([
+      {
+        google: {
+          webClientId: 'web-client',
+          iOSClientId: 'ios-client',
+          iOSServerClientId: 'web-client',
+          mode: 'online',
+        },
+      },
+    ]);
+  });
 });

@@ -47,14 +47,21 @@ export function loginOptions(config: GoogleSignInConfig): GoogleLoginOptions {
   };
 }
 
+/** `iosClientId`: the iOS app's own client id; an iPhone signs in only with it. */
 export function createSocialLoginGoogleSignIn(
   plugin: SocialLoginCalls = SocialLogin,
+  iosClientId: string | null = null,
 ): GoogleSignInPort {
   let initializedFor: string | null = null;
   return {
     async signIn(config: GoogleSignInConfig) {
       if (initializedFor !== config.clientId) {
-        await plugin.initialize({ google: { webClientId: config.clientId, mode: 'online' } });
+        const ios = iosClientId
+          ? { iOSClientId: iosClientId, iOSServerClientId: config.clientId }
+          : {};
+        await plugin.initialize({
+          google: { webClientId: config.clientId, ...ios, mode: 'online' },
+        });
         initializedFor = config.clientId;
       }
       let response: Awaited<ReturnType<SocialLoginCalls['login']>>;

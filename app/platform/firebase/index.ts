@@ -65,7 +65,7 @@ export function createFirebaseServices(settings: Settings): FirebaseServices {
     auth: createFirebaseAuth(() => need().auth),
     documents: createFirebaseDocuments(() => need().db),
     objects: createFirebaseObjects(() => need().storage),
-    googleSignIn: createSocialLoginGoogleSignIn(),
+    googleSignIn: createSocialLoginGoogleSignIn(undefined, settings.googleIosClientId),
     push: createFirebasePush(
       undefined,
       isNativePlatform()
