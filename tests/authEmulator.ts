@@ -1,9 +1,9 @@
 // Starts the hosted Auth emulator (firebase-tools, Node only) on free ports for one test file.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { freePort } from './freePort';
 
 export const EMULATOR_PROJECT_ID = 'demo-orvena';
 
@@ -11,17 +11,6 @@ export interface AuthEmulator {
   /** http://127.0.0.1:PORT */
   readonly origin: string;
   stop(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 /**

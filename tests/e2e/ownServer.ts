@@ -1,24 +1,13 @@
 // A server of a test's own: built and started as the shared one is, on a free port, for a test
 // that takes the network away (stops it) or builds the app with other settings.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
+import { freePort } from '../freePort';
 
 export interface OwnServer {
   readonly origin: string;
   /** Stops the server; its data and build folders go with it. */
   stop(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
 }
 
 /** `appEnv`: settings of the app's build that differ from the local stack's. */
