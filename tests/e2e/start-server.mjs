@@ -32,7 +32,8 @@ const env = {
 };
 
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
-const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], {
+// Each build has its own folder, so builds of tests that start their own server may overlap.
+const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn', '--bypass-lock'], {
   cwd: root,
   env,
   stdio: 'inherit',
