@@ -1,6 +1,8 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { createServerApp } from '../app';
 import { configFromEnv, demoCatalogueDir } from '../config';
@@ -62,6 +64,23 @@ describe('catalogue endpoints', () => {
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toContain('application/json');
     expect(typeof ((await res.json()) as { error: unknown }).error).toBe('string');
+  });
+
+  it('keeps nothing for origin codes it does not know', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const heap = () => {
+      gc();
+      return process.memoryUsage().heapUsed;
+    };
+    const padding = 'x'.repeat(8 * 1024);
+    const before = heap();
+    for (let i = 0; i < 4000; i++) {
+      const res = await get(`/api/flights?origin=${i}${padding}`);
+      expect(await res.text()).toBe('[]');
+    }
+    // Kept per code, the 4000 distinct 8 KB codes alone would hold 32 MB.
+    expect(heap() - before).toBeLessThan(8 * 1024 * 1024);
   });
 
   it.each(['POST', 'PUT', 'DELETE', 'PATCH'])('%s on a catalogue is 405', async (method) => {

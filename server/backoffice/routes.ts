@@ -1,7 +1,7 @@
 // The agency's back office: four read-only catalogue endpoints and two booking pages.
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import type { Catalogue, CatalogueRecord } from './catalogue';
+import type { Catalogue } from './catalogue';
 import { bookingPage, carRentalPage, hotelsWidgetPage } from './pages';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -48,8 +48,12 @@ export function backofficeRoutes(catalogue: Catalogue): Hono {
     hotels: JSON.stringify(catalogue.hotels),
     cars: JSON.stringify(catalogue.cars),
   };
+  // Every known code has its body; all others share one, so no request can grow this map.
   const byOriginBodies = new Map<string, string>();
-  const emptyList: readonly CatalogueRecord[] = [];
+  for (const [code, flights] of catalogue.flightsByOrigin) {
+    byOriginBodies.set(code, JSON.stringify(flights));
+  }
+  const unknownOriginBody = '[]';
 
   app.use('/api/*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'OPTIONS'] }));
 
@@ -69,12 +73,7 @@ export function backofficeRoutes(catalogue: Catalogue): Hono {
     if (bad) return bad;
     const origin = url.searchParams.get('origin');
     if (origin === null) return jsonBody(bodies.flights);
-    let body = byOriginBodies.get(origin);
-    if (body === undefined) {
-      body = JSON.stringify(catalogue.flightsByOrigin.get(origin) ?? emptyList);
-      byOriginBodies.set(origin, body);
-    }
-    return jsonBody(body);
+    return jsonBody(byOriginBodies.get(origin) ?? unknownOriginBody);
   });
 
   for (const p of ['/api/airports', '/api/flights', '/api/hotels', '/api/cars']) {
