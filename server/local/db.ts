@@ -1,6 +1,14 @@
 // The local stand-ins' one SQLite file (WAL) and the folder for object bytes, in the data folder.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import {
+  chmodSync,
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  unlinkSync,
+} from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -65,13 +73,48 @@ CREATE TABLE IF NOT EXISTS objects (
 );
 `;
 
+// The folder holds password hashes, live reset links and the token secret: its owner's only.
+const FOLDER_MODE = 0o700;
+const FILE_MODE = 0o600;
+
+function ownFolder(dir: string): void {
+  mkdirSync(dir, { recursive: true, mode: FOLDER_MODE });
+  // A folder made by an earlier version, or by hand, may be open to others.
+  chmodSync(dir, FOLDER_MODE);
+}
+
+/** Creates the file for its owner only, or closes an existing one to others. */
+function ownFile(file: string): void {
+  closeSync(openSync(file, 'a', FILE_MODE));
+  chmodSync(file, FILE_MODE);
+}
+
+/**
+ * Object bytes are written to "*.tmp" and renamed; a crash mid-upload leaves one behind that no
+ * row points to, so it goes here. The rest is closed to others, as an earlier version did not.
+ */
+function sweepObjects(objectsDir: string): void {
+  for (const name of readdirSync(objectsDir)) {
+    const file = path.join(objectsDir, name);
+    if (name.endsWith('.tmp')) unlinkSync(file);
+    else chmodSync(file, FILE_MODE);
+  }
+}
+
 /** Opens (creating on first start) the database in `dataDir`. */
 export function openLocalDatabase(dataDir: string): LocalDatabase {
-  mkdirSync(dataDir, { recursive: true });
+  ownFolder(dataDir);
   const objectsDir = path.join(dataDir, 'objects');
-  mkdirSync(objectsDir, { recursive: true });
+  ownFolder(objectsDir);
+  sweepObjects(objectsDir);
 
-  const sqlite = new Database(path.join(dataDir, 'orvena.sqlite'));
+  const file = path.join(dataDir, 'orvena.sqlite');
+  // SQLite makes its -wal and -shm files with the mode of the database file.
+  ownFile(file);
+  for (const companion of [`${file}-wal`, `${file}-shm`]) {
+    if (existsSync(companion)) chmodSync(companion, FILE_MODE);
+  }
+  const sqlite = new Database(file);
   sqlite.pragma('journal_mode = WAL');
   // FULL: a commit is on disk before the client hears about it, even after a power cut.
   sqlite.pragma('synchronous = FULL');

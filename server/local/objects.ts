@@ -35,7 +35,7 @@ const unauthenticated = () =>
 /** Writes the bytes so that they are on disk before the caller hears success. */
 function writeDurably(dir: string, name: string, bytes: Uint8Array): void {
   const temporary = path.join(dir, `${name}.${randomToken()}.tmp`);
-  const fd = openSync(temporary, 'w');
+  const fd = openSync(temporary, 'wx', 0o600);
   try {
     let offset = 0;
     while (offset < bytes.length) offset += writeSync(fd, bytes, offset);

@@ -1,4 +1,12 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -77,5 +85,70 @@ describe('the data folder', () => {
     } finally {
       rmSync(parent, { recursive: true, force: true });
     }
+  });
+
+  const modeOf = (file: string) => (statSync(file).mode & 0o777).toString(8);
+  const modesIn = (dataDir: string) =>
+    Object.fromEntries(
+      ['.', 'objects', 'orvena.sqlite', 'orvena.sqlite-wal', 'orvena.sqlite-shm'].map((name) => [
+        name,
+        modeOf(path.join(dataDir, name)),
+      ]),
+    );
+  const OWNER_ONLY = {
+    '.': '700',
+    objects: '700',
+    'orvena.sqlite': '600',
+    'orvena.sqlite-wal': '600',
+    'orvena.sqlite-shm': '600',
+  };
+
+  it('creates a fresh data folder for its owner only', () => {
+    const parent = mkdtempSync(path.join(tmpdir(), 'orvena-modes-'));
+    const dataDir = path.join(parent, 'data');
+    try {
+      const db = openLocalDatabase(dataDir);
+      db.sqlite.prepare("INSERT INTO meta (key, value) VALUES ('probe', 'x')").run();
+      expect(modesIn(dataDir)).toEqual(OWNER_ONLY);
+      db.close();
+    } finally {
+      rmSync(parent, { recursive: true, force: true });
+    }
+  });
+
+  it('closes a data folder an earlier start left readable to all, photos included', async () => {
+    const { token, uid } = await signUp(server, 'modes@example.com');
+    const upload = () =>
+      server.request(`/local/objects/user_uploads/${uid}/profile.jpg`, {
+        method: 'PUT',
+        headers: { Authorization: `Bearer ${token}` },
+        body: Uint8Array.from([1, 2, 3]),
+      });
+    expect((await upload()).status).toBe(200);
+    const objectsDir = path.join(server.dataDir, 'objects');
+    chmodSync(server.dataDir, 0o755);
+    chmodSync(objectsDir, 0o755);
+    for (const name of ['orvena.sqlite', 'orvena.sqlite-wal', 'orvena.sqlite-shm']) {
+      chmodSync(path.join(server.dataDir, name), 0o644);
+    }
+    for (const name of readdirSync(objectsDir)) chmodSync(path.join(objectsDir, name), 0o644);
+    const objectModes = () => [
+      ...new Set(readdirSync(objectsDir).map((name) => modeOf(path.join(objectsDir, name)))),
+    ];
+
+    server.restart();
+    expect(modesIn(server.dataDir)).toEqual(OWNER_ONLY);
+    expect(objectModes()).toEqual(['600']);
+    expect((await upload()).status).toBe(200);
+    expect(objectModes()).toEqual(['600']);
+  });
+
+  it('removes at start the half-written upload a killed server left behind', () => {
+    const objectsDir = path.join(server.dataDir, 'objects');
+    const kept = readdirSync(objectsDir);
+    expect(kept.length).toBeGreaterThan(0);
+    writeFileSync(path.join(objectsDir, `${kept[0]}.x7Yq.tmp`), 'half a photo');
+    server.restart();
+    expect(readdirSync(objectsDir)).toEqual(kept);
   });
 });
