@@ -38,6 +38,39 @@ function positionOf(text: string, offset: number): string {
   return `line ${line}, column ${column}`;
 }
 
+// Records are flat; the bound keeps a hostile file from overflowing the stack when serialised.
+const MAX_DEPTH = 32;
+
+/** How deep `value` nests objects and arrays, counted without recursion. */
+function nestingDepth(value: unknown): number {
+  let deepest = 0;
+  const pending: [unknown, number][] = [[value, 1]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [item, depth] = next;
+    if (item === null || typeof item !== 'object') continue;
+    deepest = Math.max(deepest, depth);
+    if (deepest > MAX_DEPTH) return deepest;
+    for (const child of Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return deepest;
+}
+
+/** The text of a catalogue file; it must be UTF-8, with or without a byte-order mark. */
+function decodeCatalogueBytes(file: string, bytes: Uint8Array): string {
+  const starts = (...marks: number[]) => marks.every((b, i) => bytes[i] === b);
+  if (starts(0xff, 0xfe) || starts(0xfe, 0xff)) {
+    throw new CatalogueFileError(file, 'is saved as UTF-16; save it as UTF-8');
+  }
+  try {
+    // The decoder drops a leading UTF-8 byte-order mark, as editors on some systems write one.
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    const lenient = new TextDecoder('utf-8').decode(bytes);
+    const where = positionOf(lenient, lenient.indexOf('\ufffd'));
+    throw new CatalogueFileError(file, `is not UTF-8 text at ${where}`);
+  }
+}
+
 export function parseCatalogueText(file: string, text: string): CatalogueRecord[] {
   let value: unknown;
   try {
@@ -54,6 +87,12 @@ export function parseCatalogueText(file: string, text: string): CatalogueRecord[
   value.forEach((element, index) => {
     if (element === null || typeof element !== 'object' || Array.isArray(element)) {
       throw new CatalogueFileError(file, `element ${index} is not an object`);
+    }
+    if (nestingDepth(element) > MAX_DEPTH) {
+      throw new CatalogueFileError(
+        file,
+        `element ${index} is nested more than ${MAX_DEPTH} levels deep`,
+      );
     }
   });
   return value as CatalogueRecord[];
@@ -80,14 +119,14 @@ export function loadCatalogue(dir: string): Catalogue {
   const lists = {} as Record<CatalogueName, CatalogueRecord[]>;
   for (const name of CATALOGUE_NAMES) {
     const file = path.join(dir, `${name}.json`);
-    let text: string;
+    let bytes: Buffer;
     try {
-      text = readFileSync(file, 'utf8');
+      bytes = readFileSync(file);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       throw new CatalogueFileError(file, `cannot be read (${message})`);
     }
-    lists[name] = parseCatalogueText(file, text);
+    lists[name] = parseCatalogueText(file, decodeCatalogueBytes(file, bytes));
   }
   return { ...lists, flightsByOrigin: indexFlightsByOrigin(lists.flights) };
 }

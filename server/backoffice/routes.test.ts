@@ -99,7 +99,7 @@ describe('catalogue endpoints', () => {
 });
 
 describe('catalogue files', () => {
-  function dirWith(files: Record<string, string>): string {
+  function dirWith(files: Record<string, string | Buffer>): string {
     const dir = mkdtempSync(path.join(tmpdir(), 'catalogue-'));
     for (const name of ['airports', 'flights', 'hotels', 'cars']) {
       writeFileSync(path.join(dir, `${name}.json`), files[name] ?? '[]');
@@ -118,9 +118,32 @@ describe('catalogue files', () => {
     [{ cars: '{"brand": "x"}' }, /cars\.json: the top-level value must be an array/],
     [{ airports: '[{}, 3]' }, /airports\.json: element 1 is not an object/],
     [{ flights: '[\n{"a": 1}\n' }, /flights\.json: not valid JSON at line 3/],
+    [
+      { hotels: `[${'{"a": '.repeat(20_000)}1${'}'.repeat(20_000)}]` },
+      /hotels\.json: element 0 is nested more than 32 levels deep/,
+    ],
+    [
+      {
+        cars: '[{"brand": [[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[[["x"]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]]}]',
+      },
+      /cars\.json: element 0 is nested/,
+    ],
+    [
+      { cars: Buffer.from('\ufeff[{"brand": "x"}]', 'utf16le') },
+      /cars\.json: is saved as UTF-16; save it as UTF-8/,
+    ],
+    [
+      { airports: Buffer.from([0x5b, 0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d, 0x5d]) },
+      /airports\.json: is not UTF-8 text at line 1, column 4/,
+    ],
   ])('a broken file stops the load with its name and position', (files, message) => {
     const dir = dirWith(files);
     expect(() => loadCatalogue(dir)).toThrow(CatalogueFileError);
     expect(() => loadCatalogue(dir)).toThrow(message);
+  });
+
+  it('reads a file saved with a UTF-8 byte-order mark as if it had none', () => {
+    const dir = dirWith({ hotels: '\ufeff[{"name": "Hôtel"}]' });
+    expect(loadCatalogue(dir).hotels).toEqual([{ name: 'Hôtel' }]);
   });
 });
