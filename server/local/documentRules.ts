@@ -1,4 +1,5 @@
 // Who may do what to which document; every documents call passes through here first.
+import { isDeepStrictEqual } from 'node:util';
 import type { WireFields, WireValue } from '../../app/platform/local/wire';
 import { isServerTimestamp } from './documentValues';
 
@@ -69,15 +70,36 @@ const PROFILE_LIMITS = {
   imageUrl: MAX_URL_LENGTH,
 };
 
+/** The keys whose values differ between two versions of a document, added and removed included. */
+function affectedKeys(before: WireFields, after: WireFields): string[] {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  const own = (fields: WireFields, key: string) =>
+    Object.hasOwn(fields, key) ? fields[key] : undefined;
+  return [...keys].filter((key) => !isDeepStrictEqual(own(before, key), own(after, key)));
+}
+
+/** A whole new version of an existing profile: as an update, only the names and photo change. */
+function profileReplaceRule(existing: WireFields, next: WireFields): RuleDecision {
+  const valid =
+    affectedKeys(existing, next).every((key) => PROFILE_UPDATE_KEYS.has(key)) &&
+    isString(next.firstName) &&
+    isString(next.lastName) &&
+    isString(next.imageUrl);
+  return valid ? tooLong(next, PROFILE_LIMITS) : DENY;
+}
+
 function profileRule(
   op: DocumentOperation,
   id: string,
   fields: WireFields | null,
   caller: string | null,
+  existing: WireFields | null,
 ): RuleDecision {
   if (caller === null || caller !== id) return DENY;
   if (op === 'get') return ALLOW;
   if (!fields) return DENY;
+  // The hosted rules judge a set of a document that exists as an update of it.
+  if (op === 'set' && existing) return profileReplaceRule(existing, fields);
   if (op === 'set') {
     const f = fields;
     const valid =
@@ -127,13 +149,15 @@ function feedbackRule(op: DocumentOperation, fields: WireFields | null, caller: 
 
 /**
  * `segments` is the document path for get, set and update, the collection path for add.
- * `caller` is the signed-in uid, or null.
+ * `caller` is the signed-in uid, or null. `existing` is the stored document a set would replace,
+ * with server timestamps in `fields` already resolved so that the two compare.
  */
 export function decideDocumentAccess(
   op: DocumentOperation,
   segments: readonly string[],
   fields: WireFields | null,
   caller: string | null,
+  existing: WireFields | null = null,
 ): RuleDecision {
   const [collection, id] = segments;
   if (op === 'add') {
@@ -142,6 +166,6 @@ export function decideDocumentAccess(
       : DENY;
   }
   if (segments.length !== 2 || id === undefined) return DENY;
-  if (collection === 'users') return profileRule(op, id, fields, caller);
+  if (collection === 'users') return profileRule(op, id, fields, caller, existing);
   return DENY;
 }

@@ -66,6 +66,52 @@ describe('documents stand-in', () => {
     expect(after.fields).toEqual(profile(ana.uid, change));
   });
 
+  describe('a whole set of a profile that exists counts as an update', () => {
+    const created = profile('', {
+      createdAt: { timestampValue: { seconds: 1_700_000_000, nanos: 0 } },
+    });
+    let uid: string;
+    let token: string;
+    beforeAll(async () => {
+      ({ uid, token } = await signUp(server, 'second-set@example.com'));
+    });
+    const setAgain = async (changes: Record<string, unknown>) => {
+      const path = `users/${uid}`;
+      const first = { ...created, uid: str(uid) };
+      await server.request(
+        `/local/documents/${path}`,
+        jsonRequest('PUT', { fields: first }, token),
+      );
+      const res = await call('PUT', path, { ...first, ...changes }, token);
+      const stored = (await (await get(path, token)).json()) as { fields: WireFields };
+      return { status: res.status, stored: stored.fields, first };
+    };
+
+    it.each([
+      [
+        'the names and the photo',
+        { firstName: str('Ann'), lastName: str('Lee'), imageUrl: str('u') },
+      ],
+      ['nothing at all', {}],
+    ])('allows one that changes %s', async (_, changes) => {
+      const { status, stored, first } = await setAgain(changes);
+      expect(status).toBe(200);
+      expect(stored).toEqual({ ...first, ...changes });
+    });
+
+    it.each([
+      ['the e-mail', { email: str('other@example.com') }],
+      ['createdAt', { createdAt: { timestampValue: { seconds: 1_800_000_000, nanos: 0 } } }],
+      ['createdAt to the server clock', { createdAt: { serverTimestamp: true } }],
+      ['the uid', { uid: str('someone-else') }],
+      ['a name to a number', { firstName: { integerValue: 7 } }],
+    ])('refuses one that changes %s, and keeps the document', async (_, changes) => {
+      const { status, stored, first } = await setAgain(changes);
+      expect(status).toBe(403);
+      expect(stored).toEqual(first);
+    });
+  });
+
   it('reads a missing document as not existing', async () => {
     expect(await (await get(`users/${bob.uid}`, bob.token)).json()).toEqual({ exists: false });
   });

@@ -74,6 +74,7 @@ export function documentRoutes(
     c: Context,
     op: DocumentOperation,
     fields: WireFields | null,
+    existingAt: (path: string) => WireFields | null = () => null,
   ): { segments: string[] } | Response {
     const raw = pathAfter(c, PREFIX);
     const segments = op === 'add' ? collectionPath(raw) : documentPath(raw);
@@ -86,7 +87,8 @@ export function documentRoutes(
           : 'Invalid document path: give "collection/id" of letters, digits, "_" and "-".',
       );
     }
-    const decision = decideDocumentAccess(op, segments, fields, callerOf(c));
+    const existing = existingAt(segments.join('/'));
+    const decision = decideDocumentAccess(op, segments, fields, callerOf(c), existing);
     if (!decision.allowed) return refusal(decision.status, decision.code, decision.message);
     return { segments };
   }
@@ -103,10 +105,15 @@ export function documentRoutes(
   app.put(`${PREFIX}*`, async (c) => {
     const fields = await readFields(c);
     if (fields instanceof Response) return fields;
-    const admitted = admit(c, 'set', fields);
-    if (admitted instanceof Response) return admitted;
     const time = now();
-    store(admitted.segments, resolveServerTimestamps(fields, timestampAt(time)), time);
+    const resolved = resolveServerTimestamps(fields, timestampAt(time));
+    // Read, judged and written with no await between, so no other write slips in.
+    const admitted = admit(c, 'set', resolved, (path) => {
+      const row = find.get(path);
+      return row ? (JSON.parse(row.fields) as WireFields) : null;
+    });
+    if (admitted instanceof Response) return admitted;
+    store(admitted.segments, resolved, time);
     return jsonAnswer({});
   });
 
