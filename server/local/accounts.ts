@@ -82,15 +82,26 @@ export class Accounts {
     return result.changes === 1 ? (this.byUid(uid) ?? null) : null;
   }
 
-  /** Joins a Google identity to an account of the same address; its address is then verified. */
+  /**
+   * Joins a Google identity to an account of the same address; its address is then verified.
+   * Google vouches for the address, a password never proved it: a password set on an unverified
+   * account may be someone else's, so it goes, and with it every session it opened.
+   */
   linkGoogle(uid: string, sub: string, displayName: string | null, photoUrl: string | null): void {
-    this.sql
-      .prepare(
-        `UPDATE accounts SET google_sub = ?, email_verified = 1,
-           display_name = COALESCE(display_name, ?), photo_url = COALESCE(photo_url, ?)
-         WHERE uid = ?`,
-      )
-      .run(sub, displayName, photoUrl, uid);
+    this.sql.transaction(() => {
+      const unverified = this.byUid(uid)?.email_verified === 0;
+      if (unverified) {
+        this.sql.prepare('UPDATE accounts SET password_hash = NULL WHERE uid = ?').run(uid);
+        this.sql.prepare('DELETE FROM sessions WHERE uid = ?').run(uid);
+      }
+      this.sql
+        .prepare(
+          `UPDATE accounts SET google_sub = ?, email_verified = 1,
+             display_name = COALESCE(display_name, ?), photo_url = COALESCE(photo_url, ?)
+           WHERE uid = ?`,
+        )
+        .run(sub, displayName, photoUrl, uid);
+    })();
   }
 
   markVerified(uid: string): void {

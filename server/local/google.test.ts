@@ -2,10 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WireSession } from '../../app/platform/local/wire';
 import { DEMO_GOOGLE_ACCOUNTS } from './google';
 import {
+  bearer,
   type ChooserChoice,
   chooserPage,
   chooserUrl,
   jsonRequest,
+  signUp,
   startTestServer,
   TEST_PUBLIC_ORIGIN,
   type TestServer,
@@ -99,23 +101,33 @@ describe('Google chooser stand-in', () => {
     expect(((await res.json()) as { code: string }).code).toBe('auth/wrong-password');
   });
 
-  it('joins an existing password account of the same address and verifies it', async () => {
+  // Someone may register a password account under another person's address before that
+  // person first signs in with Google; an unverified password must not survive that sign-in.
+  it.each([
+    ['an unverified one loses its password and its sessions', false],
+    ['a verified one is joined and keeps both', true],
+  ])('of the password accounts of a Google address, %s', async (_, verified) => {
     const fresh = startTestServer();
     try {
-      const email = DEMO_GOOGLE_ACCOUNTS[2]?.email;
-      const created = await fresh.request(
-        '/local/auth/signUp',
+      const email = DEMO_GOOGLE_ACCOUNTS[2]?.email ?? '';
+      const { token, uid } = await signUp(fresh, email, 'own-password');
+      if (verified) {
+        await fresh.request('/local/auth/sendEmailVerification', jsonRequest('POST', {}, token));
+        await fresh.request((await fresh.lastMail(email, 'verifyEmail')).link);
+      }
+      const res = await signInWith(fresh, (await choices(fresh))[2] as Choice);
+      const google = (await res.json()) as WireSession;
+      expect(google.user).toMatchObject({ uid, emailVerified: true, providerId: 'google.com' });
+
+      const byPassword = await fresh.request(
+        '/local/auth/signIn',
         jsonRequest('POST', { email, password: 'own-password' }),
       );
-      const { user: before } = (await created.json()) as WireSession;
-      expect(before.emailVerified).toBe(false);
-      const res = await signInWith(fresh, (await choices(fresh))[2] as Choice);
-      const { user } = (await res.json()) as WireSession;
-      expect(user).toMatchObject({
-        uid: before.uid,
-        emailVerified: true,
-        providerId: 'google.com',
-      });
+      expect(byPassword.status).toBe(verified ? 200 : 401);
+      expect((await fresh.request('/local/auth/me', bearer(token))).status).toBe(
+        verified ? 200 : 401,
+      );
+      expect((await fresh.request('/local/auth/me', bearer(google.token))).status).toBe(200);
     } finally {
       fresh.dispose();
     }
