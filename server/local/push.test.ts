@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { describe, expect, it, vi } from 'vitest';
 import { isLoopbackAddress } from './peer';
-import { parsePushRequest, pushRoutes } from './push';
+import { MAX_STREAMS_PER_CLIENT, parsePushRequest, pushRoutes } from './push';
 
 const loopback = { incoming: { socket: { remoteAddress: '127.0.0.1' } } };
 const remote = { incoming: { socket: { remoteAddress: '192.0.2.7' } } };
@@ -13,8 +15,8 @@ async function register(app: ReturnType<typeof pushRoutes>): Promise<string> {
 }
 
 /** Opens a stream and hands back a reader of its `data:` events. */
-async function openStream(app: ReturnType<typeof pushRoutes>, token: string) {
-  const res = await app.request(`/local/push/stream?token=${token}`);
+async function openStream(app: ReturnType<typeof pushRoutes>, token: string, env?: object) {
+  const res = await app.request(`/local/push/stream?token=${token}`, {}, env);
   expect(res.status).toBe(200);
   expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
   const reader = (res.body as ReadableStream<Uint8Array>).getReader();
@@ -85,6 +87,66 @@ describe('push stand-in', () => {
     await stream.close();
     const res = await send(app, '{}');
     expect(await res.json()).toEqual({ delivered: 0 });
+  });
+
+  it('keeps no subscriber for a HEAD of the stream', async () => {
+    const app = pushRoutes();
+    const token = await register(app);
+    for (let i = 0; i < 600; i++) {
+      const head = await app.request(`/local/push/stream?token=${token}`, { method: 'HEAD' });
+      expect(head.status).toBe(200);
+      expect(head.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    }
+    const stream = await openStream(app, token, loopback);
+    expect(await (await send(app, '{}')).json()).toEqual({ delivered: 1 });
+    await stream.close();
+  });
+
+  it('caps the open streams of each client, not of everyone', async () => {
+    const app = pushRoutes();
+    const token = await register(app);
+    const at = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress } } });
+    const greedy = [];
+    for (let i = 0; i < MAX_STREAMS_PER_CLIENT; i++) {
+      greedy.push(await openStream(app, token, at('192.0.2.7')));
+    }
+    const refused = await app.request(`/local/push/stream?token=${token}`, {}, at('192.0.2.7'));
+    expect(refused.status).toBe(429);
+    expect(await refused.json()).toHaveProperty('error');
+    const neighbour = await openStream(app, token, at('192.0.2.8'));
+
+    await greedy[0]?.close();
+    const again = await openStream(app, token, at('192.0.2.7'));
+    for (const stream of [...greedy.slice(1), neighbour, again]) await stream.close();
+    expect(await (await send(app, '{}')).json()).toEqual({ delivered: 0 });
+  });
+
+  it('drops the subscriber of a client whose connection closes', async () => {
+    const app = pushRoutes();
+    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+    try {
+      await new Promise((resolve) => server.once('listening', resolve));
+      const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const token = await register(app);
+      const leaving = new AbortController();
+      const res = await fetch(`${origin}/local/push/stream?token=${token}`, {
+        signal: leaving.signal,
+      });
+      await res.body?.getReader().read();
+      const delivered = async () => {
+        const answer = await fetch(`${origin}/local/push`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: '{}',
+        });
+        return ((await answer.json()) as { delivered: number }).delivered;
+      };
+      expect(await delivered()).toBe(1);
+      leaving.abort();
+      await vi.waitFor(async () => expect(await delivered()).toBe(0));
+    } finally {
+      server.close();
+    }
   });
 
   it('takes back a well-formed token it no longer knows (after a restart)', async () => {

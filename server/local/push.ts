@@ -15,7 +15,8 @@ export interface PushEvent {
 
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 const MAX_TOKENS = 10_000;
-const MAX_STREAMS = 500;
+/** Open streams one client (one address) may hold; a browser opens a handful at most. */
+export const MAX_STREAMS_PER_CLIENT = 32;
 const MAX_BODY_BYTES = 16 * 1024;
 const MAX_TEXT_LENGTH = 1000;
 const KEEP_ALIVE_MS = 25_000;
@@ -49,6 +50,12 @@ export function pushRoutes(): Hono {
   const app = new Hono();
   const tokens = new Set<string>();
   const subscribers = new Set<Subscriber>();
+  const streamsByClient = new Map<string, number>();
+  const countStream = (client: string, change: 1 | -1) => {
+    const count = (streamsByClient.get(client) ?? 0) + change;
+    if (count > 0) streamsByClient.set(client, count);
+    else streamsByClient.delete(client);
+  };
 
   const remember = (token: string) => {
     tokens.add(token);
@@ -73,13 +80,27 @@ export function pushRoutes(): Hono {
     if (!token || !TOKEN_PATTERN.test(token)) return jsonError(400, 'missing or malformed token');
     // A token issued before this server restarted is taken back, as a hosted token would be.
     if (!tokens.has(token)) remember(token);
-    if (subscribers.size >= MAX_STREAMS) return jsonError(503, 'too many open push streams');
+    const client = peerAddress(c) ?? 'in-process';
+    if ((streamsByClient.get(client) ?? 0) >= MAX_STREAMS_PER_CLIENT) {
+      return jsonError(429, 'too many open push streams from this client');
+    }
+    const headers = {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      'X-Accel-Buffering': 'no',
+    };
+    // The router answers HEAD with the GET handler and drops the body unread: a stream made
+    // here would never be cancelled, and its subscriber would stay.
+    if (c.req.method === 'HEAD') return new Response(null, { headers });
 
     const encoder = new TextEncoder();
     let subscriber: Subscriber | null = null;
     let keepAlive: ReturnType<typeof setInterval> | null = null;
     const stop = () => {
-      if (subscriber) subscribers.delete(subscriber);
+      if (subscriber) {
+        subscribers.delete(subscriber);
+        countStream(client, -1);
+      }
       subscriber = null;
       if (keepAlive) clearInterval(keepAlive);
       keepAlive = null;
@@ -95,6 +116,7 @@ export function pushRoutes(): Hono {
         };
         subscriber = { send: (data) => write(`data: ${data}\n\n`) };
         subscribers.add(subscriber);
+        countStream(client, 1);
         // Opens the stream at once so the client knows it is connected.
         write(': connected\n\n');
         keepAlive = setInterval(() => write(': keep-alive\n\n'), KEEP_ALIVE_MS);
@@ -102,13 +124,7 @@ export function pushRoutes(): Hono {
       },
       cancel: stop,
     });
-    return new Response(body, {
-      headers: {
-        'Content-Type': 'text/event-stream; charset=utf-8',
-        'Cache-Control': 'no-cache',
-        'X-Accel-Buffering': 'no',
-      },
-    });
+    return new Response(body, { headers });
   });
 
   const limit = bodyLimit({
