@@ -1,6 +1,6 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MAX_OBJECT_BYTES } from './objects';
 import { bearer, signUp, startTestServer, type TestServer } from './testing';
 
@@ -121,6 +121,65 @@ describe('objects stand-in', () => {
     expect((await upload(photo(ana.uid), new Uint8Array(MAX_OBJECT_BYTES), ana.token)).status).toBe(
       200,
     );
+  });
+
+  describe('takes an upload as it arrives', () => {
+    const MiB = 1024 * 1024;
+    const objectsDir = () => path.join(server.dataDir, 'objects');
+    const partFiles = () => readdirSync(objectsDir()).filter((name) => name.endsWith('.tmp'));
+    const streamed = (body: ReadableStream<Uint8Array>) =>
+      server.request(`/local/objects/${photo(bob.uid)}`, {
+        method: 'PUT',
+        headers: { Authorization: `Bearer ${bob.token}` },
+        body,
+        duplex: 'half',
+      } as RequestInit);
+
+    it('has the bytes on disk before the last of them has come', async () => {
+      let sent = 0;
+      const body = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          if (sent === 4) {
+            // Held back until the first megabytes are in a file rather than in memory.
+            await vi.waitFor(
+              () => {
+                const [part] = partFiles();
+                expect(part && statSync(path.join(objectsDir(), part)).size).toBeGreaterThan(
+                  2 * MiB,
+                );
+              },
+              { timeout: 5000 },
+            );
+            controller.enqueue(new Uint8Array(MiB).fill(5));
+            controller.close();
+            return;
+          }
+          controller.enqueue(new Uint8Array(MiB).fill(sent));
+          sent += 1;
+        },
+      });
+      expect((await streamed(body)).status).toBe(200);
+      expect(partFiles()).toEqual([]);
+      const url = (await urlOf(photo(bob.uid), bob.token)).body.downloadUrl ?? '';
+      const stored = new Uint8Array(await (await server.request(url)).arrayBuffer());
+      expect(stored.length).toBe(5 * MiB);
+      expect([stored[0], stored[MiB], stored[4 * MiB]]).toEqual([0, 1, 5]);
+    });
+
+    it('stops reading a body that never ends at the size limit and leaves no part behind', async () => {
+      let cancelled = false;
+      const endless = new ReadableStream<Uint8Array>({
+        pull: (controller) => controller.enqueue(new Uint8Array(MiB)),
+        cancel: () => {
+          cancelled = true;
+        },
+      });
+      const res = await streamed(endless);
+      expect(res.status).toBe(413);
+      expect(((await res.json()) as { code: string }).code).toBe('storage/object-too-large');
+      expect(cancelled).toBe(true);
+      expect(partFiles()).toEqual([]);
+    });
   });
 
   it.each([

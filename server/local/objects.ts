@@ -2,11 +2,11 @@
 // the hash of their path. Download URLs carry a token that stays the same across re-uploads,
 // so a profile that still holds an older URL keeps showing the current photo.
 import { createHash } from 'node:crypto';
-import { closeSync, fsyncSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
+import { closeSync, fsyncSync, openSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import path from 'node:path';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import type { LocalDatabase } from './db';
 import { jsonAnswer, refusal } from './http';
 import { objectPath, pathAfter } from './paths';
@@ -32,18 +32,54 @@ const unauthenticated = () =>
     'User is not authenticated, please authenticate using Firebase Authentication and try again.',
   );
 
-/** Writes the bytes so that they are on disk before the caller hears success. */
-function writeDurably(dir: string, name: string, bytes: Uint8Array): void {
-  const temporary = path.join(dir, `${name}.${randomToken()}.tmp`);
-  const fd = openSync(temporary, 'wx', 0o600);
+interface Received {
+  /** The file holding the bytes, still under its temporary name. */
+  readonly part: string;
+  readonly size: number;
+  readonly digest: string;
+}
+
+/**
+ * Streams the body into a temporary file in `dir`, on disk (fsync) when this resolves, counting
+ * as it goes: past `maxBytes` it stops reading and answers null. Memory holds one chunk at a time.
+ */
+async function receive(
+  body: ReadableStream<Uint8Array> | null,
+  dir: string,
+  name: string,
+  maxBytes: number,
+): Promise<Received | null> {
+  const part = path.join(dir, `${name}.${randomToken()}.tmp`);
+  const file = await open(part, 'wx', 0o600);
+  const hash = createHash('sha256');
+  let size = 0;
+  let kept = false;
   try {
-    let offset = 0;
-    while (offset < bytes.length) offset += writeSync(fd, bytes, offset);
-    fsyncSync(fd);
+    const reader = body?.getReader();
+    for (let chunk = await reader?.read(); chunk && !chunk.done; chunk = await reader?.read()) {
+      size += chunk.value.length;
+      if (size > maxBytes) {
+        await reader?.cancel();
+        return null;
+      }
+      hash.update(chunk.value);
+      let offset = 0;
+      while (offset < chunk.value.length) {
+        offset += (await file.write(chunk.value, offset)).bytesWritten;
+      }
+    }
+    await file.sync();
+    kept = true;
+    return { part, size, digest: hash.digest('base64url') };
   } finally {
-    closeSync(fd);
+    await file.close();
+    if (!kept) rmSync(part, { force: true });
   }
-  renameSync(temporary, path.join(dir, name));
+}
+
+/** Puts a received file in its place; the folder entry is on disk before the caller hears so. */
+function install(dir: string, part: string, name: string): void {
+  renameSync(part, path.join(dir, name));
   const dirFd = openSync(dir, 'r');
   try {
     fsyncSync(dirFd);
@@ -98,28 +134,26 @@ export function objectRoutes(
   const downloadUrl = (name: string, token: string) =>
     `${publicOrigin}${UPLOAD_PREFIX}${name}?token=${token}`;
 
-  app.put(
-    `${UPLOAD_PREFIX}*`,
-    bodyLimit({
-      maxSize: MAX_OBJECT_BYTES,
-      onError: () =>
-        refusal(
-          413,
-          'storage/object-too-large',
-          `The object is larger than the limit of 10 MB (${MAX_OBJECT_BYTES} bytes).`,
-        ),
-    }),
-    async (c) => {
-      const admitted = admit(c, UPLOAD_PREFIX);
-      if (typeof admitted !== 'string') return admitted;
-      const bytes = new Uint8Array(await c.req.arrayBuffer());
-      const file = sha256(admitted);
-      writeDurably(db.objectsDir, file, bytes);
-      const digest = createHash('sha256').update(bytes).digest('base64url');
-      upsert.run(admitted, file, bytes.length, digest, randomToken(), now());
-      return jsonAnswer({});
-    },
-  );
+  const tooLarge = () =>
+    refusal(
+      413,
+      'storage/object-too-large',
+      `The object is larger than the limit of 10 MB (${MAX_OBJECT_BYTES} bytes).`,
+    );
+
+  app.put(`${UPLOAD_PREFIX}*`, async (c) => {
+    const admitted = admit(c, UPLOAD_PREFIX);
+    if (typeof admitted !== 'string') return admitted;
+    if (Number(c.req.header('content-length') ?? 0) > MAX_OBJECT_BYTES) return tooLarge();
+    const file = sha256(admitted);
+    const received = await receive(c.req.raw.body, db.objectsDir, file, MAX_OBJECT_BYTES);
+    if (!received) return tooLarge();
+    // Renamed and recorded with no await between: of two uploads at once, the one whose bytes
+    // end up in the file is the one whose digest the row holds.
+    install(db.objectsDir, received.part, file);
+    upsert.run(admitted, file, received.size, received.digest, randomToken(), now());
+    return jsonAnswer({});
+  });
 
   app.get(`${URL_PREFIX}*`, (c) => {
     const admitted = admit(c, URL_PREFIX);
