@@ -11,6 +11,14 @@ import { mapsRoutes } from './local/maps';
 import { pushRoutes } from './local/push';
 import { weatherRoutes } from './local/weather';
 
+const CONNECTION_LOST = new Set(['ECONNRESET', 'ECONNABORTED', 'ERR_STREAM_PREMATURE_CLOSE']);
+
+/** Whether reading the request failed because the client went away, not through a fault of ours. */
+function clientLeft(error: Error, request: Request): boolean {
+  const code = (error as { code?: unknown }).code;
+  return request.signal.aborted || (typeof code === 'string' && CONNECTION_LOST.has(code));
+}
+
 export interface ServerAppOptions {
   readonly config: ServerConfig;
   readonly catalogue: Catalogue;
@@ -45,7 +53,14 @@ export function createServerApp({
   }
 
   app.notFound(() => jsonError(404, 'not found'));
-  app.onError((error) => {
+  app.onError((error, c) => {
+    if (clientLeft(error, c.req.raw)) {
+      // Nobody is there to answer; a stack trace would only bury the log.
+      console.error(
+        `${c.req.method} ${c.req.path}: the client left before its request was complete`,
+      );
+      return jsonError(400, 'the request body was cut short');
+    }
     // A fault of ours must not take the process down or leak internals to the client.
     console.error(error);
     return jsonError(500, 'internal error');
