@@ -1,8 +1,8 @@
 // The pages behind mailed links: verify an address, or set a new password (a small form).
 import { Hono } from 'hono';
 import type { Accounts } from './accounts';
+import type { AuthAttempts } from './authAttempts';
 import { authMessage, MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from './authMessages';
-import type { SignInFailures } from './authRoutes';
 import { escapeHtml, page } from './html';
 import { jsonBodyLimit } from './http';
 import type { ResolvedOptions } from './options';
@@ -24,7 +24,14 @@ const expiredReset = () =>
     400,
   );
 
-function resetForm(code: string, email: string, problem: string | null): Response {
+const BUSY = 'The server is busy. Try again in a moment; the link still works.';
+
+function resetForm(
+  code: string,
+  email: string,
+  problem: string | null,
+  status = problem ? 400 : 200,
+): Response {
   const error = problem ? `<p class="error">${escapeHtml(problem)}</p>` : '';
   return page(
     'Reset your password',
@@ -37,13 +44,13 @@ ${error}
 <p><label>New password<br><input type="password" name="newPassword" autocomplete="new-password" required></label></p>
 <p><input type="submit" value="Save"></p>
 </form>`,
-    problem ? 400 : 200,
+    status,
   );
 }
 
 export function actionPages(
   accounts: Accounts,
-  signInFailures: SignInFailures,
+  attempts: AuthAttempts,
   options: ResolvedOptions,
 ): Hono {
   const app = new Hono();
@@ -89,12 +96,23 @@ export function actionPages(
     if (newPassword.length > MAX_PASSWORD_LENGTH) {
       return resetForm(oobCode, account.email, authMessage('auth/password-too-long'));
     }
-    const hash = await hashPassword(newPassword, options.scryptCost);
+    const ticket = options.hashing.reserve(options.clientKey(c), 'new');
+    if (!ticket) {
+      const busy = resetForm(oobCode, account.email, BUSY, 429);
+      busy.headers.set('Retry-After', String(Math.ceil(options.hashing.retryAfterMs() / 1000)));
+      return busy;
+    }
+    let hash: string;
+    try {
+      hash = await hashPassword(ticket, newPassword, options.scryptCost);
+    } finally {
+      ticket.release();
+    }
     // Used up only now, so a too-short try leaves the link working; a second submit loses here.
     if (accounts.consumeActionCode(oobCode, 'resetPassword') !== account.uid) return expiredReset();
     accounts.replacePassword(account.uid, hash);
     accounts.retireActionCodes(account.uid, 'resetPassword');
-    signInFailures.clearEmail(account.email);
+    attempts.passwordReset(account.email);
     return page(
       'Password changed',
       '<h1>Password changed</h1><p>You can now sign in with your new password.</p>',

@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WireSession } from '../../app/platform/local/wire';
-import { PRODUCTION_SCRYPT_COST } from './options';
-import { hashPassword, verifyPassword } from './passwords';
 import { sha256 } from './secrets';
 import {
   bearer,
@@ -27,8 +25,6 @@ const MESSAGES = {
   wrong: 'The password is invalid or the user does not have a password.',
   notFound:
     'There is no user record corresponding to this identifier. The user may have been deleted.',
-  tooMany:
-    'Access to this account has been temporarily disabled due to many failed login attempts. You can immediately restore it by resetting your password or you can try again later.',
 };
 
 describe('e-mail accounts', () => {
@@ -241,15 +237,6 @@ describe('e-mail accounts', () => {
   });
 });
 
-describe('password hashing at production cost', () => {
-  it('hashes and checks with N = 2^17', async () => {
-    const stored = await hashPassword('correct horse', PRODUCTION_SCRYPT_COST);
-    expect(stored.startsWith('scrypt$131072$8$1$')).toBe(true);
-    expect(await verifyPassword('correct horse', stored)).toBe(true);
-    expect(await verifyPassword('correct horsE', stored)).toBe(false);
-  });
-});
-
 describe('mailed links', () => {
   let server: TestServer;
   beforeAll(() => {
@@ -405,57 +392,5 @@ describe('mail outbox access', () => {
       const res = await server.app.request(`${TEST_PUBLIC_ORIGIN}${path}`, {}, env);
       expect(res.status).toBe(status);
     }
-  });
-});
-
-describe('sign-in rate limit', () => {
-  let server: TestServer;
-  beforeAll(async () => {
-    server = startTestServer({
-      signInLimits: { perEmail: 10, perClient: 15, windowMs: 60_000 },
-      clientKey: (c) => c.req.header('x-test-client') ?? 'default',
-    });
-    for (const name of ['ada', 'bob', 'cy'])
-      await signUp(server, `${name}@example.com`, 'right-pass');
-  });
-  afterAll(() => server.dispose());
-
-  const signIn = (email: string, password: string, client = 'default') =>
-    server.request('/local/auth/signIn', {
-      ...jsonRequest('POST', { email, password }),
-      headers: { 'Content-Type': 'application/json', 'x-test-client': client },
-    });
-
-  it('blocks an address after 10 failures a minute, even with the right password', async () => {
-    for (let i = 0; i < 10; i++) {
-      expect((await signIn('ada@example.com', 'wrong', `c${i}`)).status).toBe(401);
-    }
-    const blocked = await refusalOf(await signIn('ada@example.com', 'right-pass', 'fresh'));
-    expect(blocked).toEqual({
-      status: 429,
-      code: 'auth/too-many-requests',
-      error: MESSAGES.tooMany,
-    });
-    server.advance(60_001);
-    expect((await signIn('ada@example.com', 'right-pass', 'fresh')).status).toBe(200);
-  });
-
-  it('blocks a client that tries many addresses, and no one else', async () => {
-    for (let i = 0; i < 15; i++) await signIn(`ghost${i}@example.com`, 'wrong', 'prober');
-    expect((await signIn('bob@example.com', 'right-pass', 'prober')).status).toBe(429);
-    expect((await signIn('bob@example.com', 'right-pass', 'neighbour')).status).toBe(200);
-  });
-
-  it('lifts the address block when the password is reset', async () => {
-    for (let i = 0; i < 10; i++) await signIn('cy@example.com', 'wrong', `r${i}`);
-    expect((await signIn('cy@example.com', 'right-pass', 'fresh2')).status).toBe(429);
-    await post(server, 'sendPasswordResetEmail', { email: 'cy@example.com' });
-    const { link } = await server.lastMail('cy@example.com', 'resetPassword');
-    await server.request('/local/auth/action', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: `mode=resetPassword&oobCode=${new URL(link).searchParams.get('oobCode')}&newPassword=after-reset`,
-    });
-    expect((await signIn('cy@example.com', 'after-reset', 'fresh2')).status).toBe(200);
   });
 });

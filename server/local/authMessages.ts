@@ -41,6 +41,21 @@ export function authRefusal(code: AuthCode): Response {
   return refusal(STATUS[code] ?? 400, code, AUTH_MESSAGES[code]);
 }
 
+// The hosted service's words when it holds back a whole device rather than one account.
+const DEVICE_BLOCKED =
+  'We have blocked all requests from this device due to unusual activity. Try again later.';
+
+/**
+ * A 429 in the hosted service's manner, with the wait in Retry-After: `account` when sign-ins
+ * to one address are held back, `device` when the caller is (too many sign-ups, hashing full).
+ */
+export function tooManyRequests(scope: 'account' | 'device', retryAfterMs: number): Response {
+  const message = scope === 'account' ? AUTH_MESSAGES['auth/too-many-requests'] : DEVICE_BLOCKED;
+  const response = refusal(429, 'auth/too-many-requests', message);
+  response.headers.set('Retry-After', String(Math.max(1, Math.ceil(retryAfterMs / 1000))));
+  return response;
+}
+
 // Letters, digits and the usual punctuation before the @, a dotted host name after it.
 const EMAIL_PATTERN =
   /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)+$/;

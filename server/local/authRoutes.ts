@@ -3,25 +3,27 @@ import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { type AccountRow, type Accounts, toWireUser } from './accounts';
+import type { AuthAttempts } from './authAttempts';
 import {
   authRefusal,
   emailProblem,
   MAX_PASSWORD_LENGTH,
   MIN_PASSWORD_LENGTH,
   normalizeEmail,
+  tooManyRequests,
 } from './authMessages';
 import type { GoogleTokens } from './google';
 import { bearerToken, jsonAnswer, jsonBodyLimit, readJson } from './http';
 import type { Outbox } from './mail';
 import type { ResolvedOptions } from './options';
 import { hashPassword, verifyPassword } from './passwords';
-import { FailureWindow } from './rateLimit';
 
 export const VERIFY_LINK_TTL_MS = 24 * 60 * 60 * 1000;
 export const RESET_LINK_TTL_MS = 60 * 60 * 1000;
 
 export interface AuthDeps {
   readonly accounts: Accounts;
+  readonly attempts: AuthAttempts;
   readonly outbox: Outbox;
   readonly google: GoogleTokens;
   readonly options: ResolvedOptions;
@@ -53,8 +55,8 @@ export function mailActionLink(
   deps.outbox.send(account.email, kind, link);
 }
 
-export function authRoutes(deps: AuthDeps, signInFailures: SignInFailures): Hono {
-  const { accounts, options } = deps;
+export function authRoutes(deps: AuthDeps): Hono {
+  const { accounts, attempts, options } = deps;
   const app = new Hono();
   app.use('/local/auth/*', jsonBodyLimit(16 * 1024));
 
@@ -75,16 +77,25 @@ export function authRoutes(deps: AuthDeps, signInFailures: SignInFailures): Hono
     if (password.length < MIN_PASSWORD_LENGTH) return authRefusal('auth/weak-password');
     const normalized = normalizeEmail(email);
     if (accounts.byEmail(normalized)) return authRefusal('auth/email-already-in-use');
-    const account = accounts.create({
-      email: normalized,
-      passwordHash: await hashPassword(password, options.scryptCost),
-      verified: false,
-      displayName: null,
-      photoUrl: null,
-      googleSub: null,
-    });
-    // A sign-up for the same address may have won while the hash was being computed.
-    return account ? session(account) : authRefusal('auth/email-already-in-use');
+    const client = options.clientKey(c);
+    const ticket = options.hashing.reserve(client, 'new');
+    if (!ticket) return tooManyRequests('device', options.hashing.retryAfterMs());
+    try {
+      const taken = attempts.takeSignUp(client);
+      if (!taken.ok) return tooManyRequests('device', taken.retryAfterMs);
+      const account = accounts.create({
+        email: normalized,
+        passwordHash: await hashPassword(ticket, password, options.scryptCost),
+        verified: false,
+        displayName: null,
+        photoUrl: null,
+        googleSub: null,
+      });
+      // A sign-up for the same address may have won while the hash was being computed.
+      return account ? session(account) : authRefusal('auth/email-already-in-use');
+    } finally {
+      ticket.release();
+    }
   });
 
   app.post('/local/auth/signIn', async (c) => {
@@ -93,25 +104,27 @@ export function authRoutes(deps: AuthDeps, signInFailures: SignInFailures): Hono
     const { email, password } = body.value;
     const emailRefusal = emailProblem(email);
     if (emailRefusal) return authRefusal(emailRefusal);
-    const normalized = normalizeEmail(email);
-    const client = options.clientKey(c);
-    if (signInFailures.isBlocked(normalized, client)) return authRefusal('auth/too-many-requests');
     const passwordRefusal = passwordProblem(password);
     if (passwordRefusal) return authRefusal(passwordRefusal);
-
-    const account = accounts.byEmail(normalized);
-    if (!account) {
-      signInFailures.record(normalized, client);
-      return authRefusal('auth/user-not-found');
+    const normalized = normalizeEmail(email);
+    const client = options.clientKey(c);
+    const ticket = options.hashing.reserve(client, 'check');
+    if (!ticket) return tooManyRequests('device', options.hashing.retryAfterMs());
+    try {
+      // Counted before the hash: guesses sent all at once meet the limit as if sent in turn.
+      const taken = attempts.takeSignIn(normalized, client);
+      if (!taken.ok) return tooManyRequests('account', taken.retryAfterMs);
+      const account = accounts.byEmail(normalized);
+      if (!account) return authRefusal('auth/user-not-found');
+      const valid =
+        account.password_hash !== null &&
+        (await verifyPassword(ticket, password, account.password_hash));
+      if (!valid) return authRefusal('auth/wrong-password');
+      attempts.signedIn(normalized, client);
+      return session(account);
+    } finally {
+      ticket.release();
     }
-    const valid =
-      account.password_hash !== null && (await verifyPassword(password, account.password_hash));
-    if (!valid) {
-      signInFailures.record(normalized, client);
-      return authRefusal('auth/wrong-password');
-    }
-    signInFailures.clearEmail(normalized);
-    return session(account);
   });
 
   app.post('/local/auth/signInWithGoogle', async (c) => {
@@ -172,30 +185,4 @@ export function authRoutes(deps: AuthDeps, signInFailures: SignInFailures): Hono
   });
 
   return app;
-}
-
-/** Failed sign-ins, counted per address and per client. */
-export class SignInFailures {
-  private readonly byEmail: FailureWindow;
-  private readonly byClient: FailureWindow;
-
-  constructor(options: ResolvedOptions) {
-    const { perEmail, perClient, windowMs } = options.signInLimits;
-    this.byEmail = new FailureWindow(perEmail, windowMs, options.now);
-    this.byClient = new FailureWindow(perClient, windowMs, options.now);
-  }
-
-  isBlocked(email: string, client: string): boolean {
-    return this.byEmail.isBlocked(email) || this.byClient.isBlocked(client);
-  }
-
-  record(email: string, client: string): void {
-    this.byEmail.recordFailure(email);
-    this.byClient.recordFailure(client);
-  }
-
-  /** A successful sign-in or a password reset lifts the address's block. */
-  clearEmail(email: string): void {
-    this.byEmail.clear(email);
-  }
 }

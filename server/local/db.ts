@@ -63,6 +63,15 @@ CREATE TABLE IF NOT EXISTS documents (
   create_time INTEGER NOT NULL,
   update_time INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS auth_attempts (
+  kind TEXT NOT NULL CHECK (kind IN ('signIn', 'signUp')),
+  email TEXT NOT NULL,
+  client TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS auth_attempts_by_email ON auth_attempts(kind, email, at);
+CREATE INDEX IF NOT EXISTS auth_attempts_by_client ON auth_attempts(kind, client, at);
+CREATE INDEX IF NOT EXISTS auth_attempts_by_time ON auth_attempts(at);
 CREATE TABLE IF NOT EXISTS objects (
   path TEXT PRIMARY KEY,
   file TEXT NOT NULL,

@@ -5,19 +5,16 @@ import { cors } from 'hono/cors';
 import type { ServerConfig } from '../config';
 import { Accounts } from './accounts';
 import { actionPages } from './actionPages';
-import { authRoutes, SignInFailures } from './authRoutes';
+import { AuthAttempts, DEFAULT_AUTH_LIMITS } from './authAttempts';
+import { authRoutes } from './authRoutes';
 import type { LocalDatabase } from './db';
 import { documentRoutes } from './documents';
 import { GoogleTokens, googleRoutes } from './google';
+import { sharedHashPool } from './hashPool';
 import { bearerToken } from './http';
 import { mailRoutes, Outbox } from './mail';
 import { objectRoutes } from './objects';
-import {
-  DEFAULT_SIGN_IN_LIMITS,
-  type LocalServicesOptions,
-  PRODUCTION_SCRYPT_COST,
-  type ResolvedOptions,
-} from './options';
+import { type LocalServicesOptions, PRODUCTION_SCRYPT_COST, type ResolvedOptions } from './options';
 import { peerAddress } from './peer';
 
 // In-process requests have no socket; they share one client key.
@@ -31,14 +28,15 @@ export function localServices(
   const resolved: ResolvedOptions = {
     now: options.now ?? Date.now,
     scryptCost: options.scryptCost ?? PRODUCTION_SCRYPT_COST,
-    signInLimits: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
+    authLimits: options.authLimits ?? DEFAULT_AUTH_LIMITS,
+    hashing: options.hashing ?? sharedHashPool(),
     clientKey: options.clientKey ?? clientAddress,
   };
   const publicOrigin = new URL(config.publicOrigin).origin;
   const accounts = new Accounts(db, resolved.now);
   const outbox = new Outbox(db, resolved.now);
   const google = new GoogleTokens(db.googleTokenSecret, config.googleClientId, resolved.now);
-  const signInFailures = new SignInFailures(resolved);
+  const attempts = new AuthAttempts(db, resolved.authLimits, resolved.now);
   const callerOf = (c: Context): string | null => {
     const token = bearerToken(c);
     return token ? (accounts.sessionAccount(token)?.uid ?? null) : null;
@@ -58,9 +56,9 @@ export function localServices(
   app.use('/local/mail.json', crossOrigin);
   app.route(
     '/',
-    authRoutes({ accounts, outbox, google, options: resolved, publicOrigin }, signInFailures),
+    authRoutes({ accounts, attempts, outbox, google, options: resolved, publicOrigin }),
   );
-  app.route('/', actionPages(accounts, signInFailures, resolved));
+  app.route('/', actionPages(accounts, attempts, resolved));
   app.route('/', mailRoutes(outbox));
   app.route('/', googleRoutes(google, config.googleClientId, publicOrigin));
   app.route('/', documentRoutes(db, resolved.now, callerOf));

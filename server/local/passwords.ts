@@ -1,36 +1,37 @@
 // Password hashing with scrypt; the cost is stored with each hash so it can be raised later.
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { HashTicket } from './hashPool';
 import type { ScryptCost } from './options';
 
 const KEY_LENGTH = 64;
 
-function derive(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    // scrypt needs 128·N·r bytes; the default cap (32 MiB) is below N = 2^17.
-    const maxmem = 256 * cost.N * cost.r;
-    scrypt(password, salt, KEY_LENGTH, { ...cost, maxmem }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
-}
-
 /** "scrypt$N$r$p$salt$key", salt and key in base64. */
-export async function hashPassword(password: string, cost: ScryptCost): Promise<string> {
+export async function hashPassword(
+  ticket: HashTicket,
+  password: string,
+  cost: ScryptCost,
+): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, cost);
+  const key = await ticket.derive(password, salt, cost, KEY_LENGTH);
   return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join(
     '$',
   );
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+// A stored cost is ours, but one past these would tie a worker up for minutes.
+const isPowerOfTwo = (n: number) => Number.isInteger(n) && n > 1 && (n & (n - 1)) === 0;
+const plausible = ({ N, r, p }: ScryptCost) =>
+  isPowerOfTwo(N) && N <= 2 ** 20 && Number.isInteger(r) && r >= 1 && r <= 32 && p === 1;
+
+export async function verifyPassword(
+  ticket: HashTicket,
+  password: string,
+  stored: string,
+): Promise<boolean> {
   const [scheme, n, r, p, salt, key] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !key) return false;
+  const cost = { N: Number(n), r: Number(r), p: Number(p) };
+  if (scheme !== 'scrypt' || !salt || !key || !plausible(cost)) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await derive(password, Buffer.from(salt, 'base64'), {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
+  const actual = await ticket.derive(password, Buffer.from(salt, 'base64'), cost, expected.length);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }

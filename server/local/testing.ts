@@ -28,12 +28,15 @@ export interface TestServer {
   dispose(): void;
 }
 
-export function startTestServer(options: LocalServicesOptions = {}): TestServer {
+export function startTestServer(
+  options: LocalServicesOptions = {},
+  { staticDir = null }: { staticDir?: string | null } = {},
+): TestServer {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orvena-local-'));
   let time = Date.parse('2025-06-01T10:00:00Z');
   const config = {
     ...configFromEnv({}),
-    staticDir: null,
+    staticDir,
     dataDir,
     publicOrigin: TEST_PUBLIC_ORIGIN,
     googleClientId: TEST_GOOGLE_CLIENT_ID,

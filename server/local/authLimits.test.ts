@@ -1,0 +1,372 @@
+import { randomBytes, scryptSync } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Context } from 'hono';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { AuthLimits } from './authAttempts';
+import { type Hashing, HashPool } from './hashPool';
+import { PRODUCTION_SCRYPT_COST } from './options';
+import { hashPassword, verifyPassword } from './passwords';
+import { jsonRequest, signUp, startTestServer, type TestServer } from './testing';
+
+const ACCOUNT_LOCKED =
+  'Access to this account has been temporarily disabled due to many failed login attempts. You can immediately restore it by resetting your password or you can try again later.';
+const DEVICE_BLOCKED =
+  'We have blocked all requests from this device due to unusual activity. Try again later.';
+
+/** A pool with room for everything, so that only the attempt limits hold a request back. */
+const roomyPool = () => new HashPool({ workers: 2, queueDepth: 10_000, perClient: 10_000 });
+
+/** Hashing that counts the scrypt runs it is asked for. */
+function counted(inner: Hashing): { hashing: Hashing; runs: () => number } {
+  let runs = 0;
+  const hashing: Hashing = {
+    reserve(client, kind) {
+      const ticket = inner.reserve(client, kind);
+      return (
+        ticket && {
+          derive: (...args) => {
+            runs += 1;
+            return ticket.derive(...args);
+          },
+          release: () => ticket.release(),
+        }
+      );
+    },
+    retryAfterMs: () => inner.retryAfterMs(),
+  };
+  return { hashing, runs: () => runs };
+}
+
+/** Hashing whose every run waits until `open` is called. */
+function gated(inner: Hashing): { hashing: Hashing; open: () => void } {
+  let open = () => {};
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  const hashing: Hashing = {
+    reserve(client, kind) {
+      const ticket = inner.reserve(client, kind);
+      return (
+        ticket && {
+          derive: async (...args) => {
+            await gate;
+            return ticket.derive(...args);
+          },
+          release: () => ticket.release(),
+        }
+      );
+    },
+    retryAfterMs: () => inner.retryAfterMs(),
+  };
+  return { hashing, open };
+}
+
+const asClient = (server: TestServer, client: string, route: string, body: unknown) =>
+  server.request(`/local/auth/${route}`, {
+    ...jsonRequest('POST', body),
+    headers: { 'Content-Type': 'application/json', 'x-test-client': client },
+  });
+const byHeader = { clientKey: (c: Context) => c.req.header('x-test-client') ?? 'default' };
+
+async function refusal(res: Response) {
+  return {
+    status: res.status,
+    retryAfter: res.headers.get('retry-after'),
+    ...((await res.json()) as { code?: string; error?: string }),
+  };
+}
+
+describe('password hashing', () => {
+  const pool = new HashPool({ workers: 1, queueDepth: 4, perClient: 4 });
+  const withTicket = async <T>(
+    run: (ticket: NonNullable<ReturnType<Hashing['reserve']>>) => Promise<T>,
+  ) => {
+    const ticket = pool.reserve('test', 'check');
+    if (!ticket) throw new Error('no ticket');
+    try {
+      return await run(ticket);
+    } finally {
+      ticket.release();
+    }
+  };
+
+  it('hashes and checks with N = 2^17', async () => {
+    const stored = await withTicket((t) =>
+      hashPassword(t, 'correct horse', PRODUCTION_SCRYPT_COST),
+    );
+    expect(stored.startsWith('scrypt$131072$8$1$')).toBe(true);
+    expect(await withTicket((t) => verifyPassword(t, 'correct horse', stored))).toBe(true);
+    expect(await withTicket((t) => verifyPassword(t, 'correct horsE', stored))).toBe(false);
+  });
+
+  it('still checks a password stored before hashing moved to its own threads', async () => {
+    // The same parameters in the same order, through node:crypto directly as the server did.
+    const salt = randomBytes(16);
+    const key = scryptSync('kept since 2024', salt, 64, { N: 2 ** 14, r: 8, p: 1 });
+    const stored = `scrypt$16384$8$1$${salt.toString('base64')}$${key.toString('base64')}`;
+    expect(await withTicket((t) => verifyPassword(t, 'kept since 2024', stored))).toBe(true);
+    expect(await withTicket((t) => verifyPassword(t, 'kept since 2025', stored))).toBe(false);
+  });
+
+  it.each([
+    ['an unknown scheme', 'bcrypt$16384$8$1$c2FsdA==$a2V5'],
+    ['a cost that would take minutes', 'scrypt$1073741824$8$1$c2FsdA==$a2V5'],
+    ['a cost that is no power of two', 'scrypt$1000$8$1$c2FsdA==$a2V5'],
+    ['no key', 'scrypt$16384$8$1$c2FsdA=='],
+  ])('refuses a stored hash with %s without running it', async (_, stored) => {
+    expect(await withTicket((t) => verifyPassword(t, 'anything', stored))).toBe(false);
+  });
+
+  it('gives no more places than the queue holds, nor one client more than its share', () => {
+    const small = new HashPool({ workers: 1, queueDepth: 4, perClient: 2 });
+    const first = [small.reserve('a', 'check'), small.reserve('a', 'check')];
+    expect(small.reserve('a', 'check')).toBeNull();
+    expect(small.reserve('b', 'new')).not.toBeNull();
+    expect(small.reserve('c', 'new')).not.toBeNull();
+    // New passwords may take three quarters of the queue; the last place waits for a sign-in.
+    expect(small.reserve('d', 'new')).toBeNull();
+    first[0]?.release();
+    first[0]?.release();
+    expect(small.reserve('d', 'new')).not.toBeNull();
+    expect(small.reserve('e', 'check')).toBeNull();
+  });
+
+  it('checks a sign-in before new passwords that were queued earlier', async () => {
+    const pool = new HashPool({ workers: 1, queueDepth: 8, perClient: 8 });
+    const cost = { N: 2 ** 12, r: 8, p: 1 };
+    const order: string[] = [];
+    const hash = (kind: 'check' | 'new', name: string) => {
+      const ticket = pool.reserve(name, kind);
+      return ticket
+        ?.derive(name, Buffer.from('salt'), cost, 16)
+        .then(() => order.push(name))
+        .finally(() => ticket.release());
+    };
+    await Promise.all([
+      hash('new', 'first-sign-up'),
+      hash('new', 'second-sign-up'),
+      hash('new', 'third-sign-up'),
+      hash('check', 'sign-in'),
+    ]);
+    // The first sign-up was already running when the sign-in came.
+    expect(order).toEqual(['first-sign-up', 'sign-in', 'second-sign-up', 'third-sign-up']);
+  });
+});
+
+describe('sign-in limits', () => {
+  const limits: AuthLimits = {
+    signInPerClientAndAddress: { count: 10, windowMs: 60_000 },
+    signInPerAddress: { count: 25, windowMs: 3_600_000 },
+    signUpPerClient: { count: 100, windowMs: 3_600_000 },
+  };
+  let server: TestServer;
+  beforeAll(async () => {
+    server = startTestServer({ ...byHeader, authLimits: limits });
+    for (const name of ['ada', 'bob', 'cy', 'dee', 'eve']) {
+      await signUp(server, `${name}@example.com`, 'right-pass');
+    }
+  });
+  afterAll(() => server.dispose());
+
+  const signIn = (email: string, password: string, client: string) =>
+    asClient(server, client, 'signIn', { email, password });
+
+  it('holds one client back from an address after 10 failures, and no other client', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await signIn('ada@example.com', 'wrong', 'guesser')).status).toBe(401);
+    }
+    expect(await refusal(await signIn('ada@example.com', 'right-pass', 'guesser'))).toEqual({
+      status: 429,
+      retryAfter: '60',
+      code: 'auth/too-many-requests',
+      error: ACCOUNT_LOCKED,
+    });
+    expect((await signIn('ada@example.com', 'right-pass', 'owner')).status).toBe(200);
+    server.advance(60_001);
+    expect((await signIn('ada@example.com', 'right-pass', 'guesser')).status).toBe(200);
+  });
+
+  it('lets a client that tried many addresses still sign in to another', async () => {
+    for (let i = 0; i < 40; i++) await signIn(`ghost${i}@example.com`, 'wrong', 'prober');
+    expect((await signIn('bob@example.com', 'right-pass', 'prober')).status).toBe(200);
+  });
+
+  it('holds an address back from everyone once many clients have failed on it', async () => {
+    for (let i = 0; i < 25; i++) await signIn('cy@example.com', 'wrong', `botnet-${i}`);
+    const locked = await refusal(await signIn('cy@example.com', 'right-pass', 'owner'));
+    expect(locked).toMatchObject({ status: 429, code: 'auth/too-many-requests' });
+  });
+
+  it('forgives a client its failures on an address once it gets the password right', async () => {
+    for (let i = 0; i < 9; i++) await signIn('dee@example.com', 'typo', 'clumsy');
+    expect((await signIn('dee@example.com', 'right-pass', 'clumsy')).status).toBe(200);
+    for (let i = 0; i < 9; i++) await signIn('dee@example.com', 'typo', 'clumsy');
+    expect((await signIn('dee@example.com', 'right-pass', 'clumsy')).status).toBe(200);
+  });
+
+  it('lifts every hold on an address when its password is reset', async () => {
+    for (let i = 0; i < 25; i++) await signIn('eve@example.com', 'wrong', `r${i % 3}`);
+    expect((await signIn('eve@example.com', 'right-pass', 'r0')).status).toBe(429);
+    await server.request(
+      '/local/auth/sendPasswordResetEmail',
+      jsonRequest('POST', { email: 'eve@example.com' }),
+    );
+    const { link } = await server.lastMail('eve@example.com', 'resetPassword');
+    await server.request('/local/auth/action', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `mode=resetPassword&oobCode=${new URL(link).searchParams.get('oobCode')}&newPassword=after-reset`,
+    });
+    expect((await signIn('eve@example.com', 'after-reset', 'r0')).status).toBe(200);
+  });
+});
+
+describe('guesses sent all at once', () => {
+  it.each([
+    ['from one client', (_: number) => 'one-client', 10],
+    ['from as many clients', (i: number) => `client-${i}`, 100],
+  ])('%s: 300 of them, and no more hashed than the limit allows', async (_, client, limit) => {
+    const { hashing, runs } = counted(roomyPool());
+    const server = startTestServer({ ...byHeader, hashing });
+    try {
+      await signUp(server, 'victim@example.com', 'right-password');
+      const before = runs();
+      const answers = await Promise.all(
+        Array.from({ length: 300 }, (_, i) =>
+          asClient(server, client(i), 'signIn', {
+            email: 'victim@example.com',
+            password: `guess-${i}`,
+          }),
+        ),
+      );
+      const statuses = answers.map((res) => res.status);
+      expect(runs() - before).toBe(limit);
+      expect(statuses.filter((s) => s === 401)).toHaveLength(limit);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(300 - limit);
+    } finally {
+      server.dispose();
+    }
+  });
+});
+
+describe('sign-ups', () => {
+  it('are limited per client, with the device refusal and when to come back', async () => {
+    const server = startTestServer({
+      ...byHeader,
+      authLimits: {
+        signInPerClientAndAddress: { count: 10, windowMs: 60_000 },
+        signInPerAddress: { count: 100, windowMs: 3_600_000 },
+        signUpPerClient: { count: 3, windowMs: 3_600_000 },
+      },
+    });
+    try {
+      const make = (client: string, n: number) =>
+        asClient(server, client, 'signUp', {
+          email: `${client}${n}@example.com`,
+          password: 'pw-123',
+        });
+      for (let n = 0; n < 3; n++) expect((await make('maker', n)).status).toBe(200);
+      server.advance(1_000);
+      expect(await refusal(await make('maker', 3))).toEqual({
+        status: 429,
+        retryAfter: '3599',
+        code: 'auth/too-many-requests',
+        error: DEVICE_BLOCKED,
+      });
+      expect((await make('neighbour', 0)).status).toBe(200);
+      server.advance(3_600_000);
+      expect((await make('maker', 4)).status).toBe(200);
+    } finally {
+      server.dispose();
+    }
+  });
+
+  it('past the hashing queue are refused at once in the hosted manner, the rest go through', async () => {
+    const { hashing, open } = gated(new HashPool({ workers: 1, queueDepth: 4, perClient: 2 }));
+    const server = startTestServer({ ...byHeader, hashing });
+    try {
+      let settled = 0;
+      const pending = Array.from({ length: 12 }, (_, i) =>
+        asClient(server, `c${i % 3}`, 'signUp', {
+          email: `q${i}@example.com`,
+          password: 'pw-123',
+        }).finally(() => {
+          settled += 1;
+        }),
+      );
+      // The refusals come while the admitted hashes are still held at the gate.
+      // New passwords may hold three of the four places.
+      await vi.waitFor(() => expect(settled).toBe(9));
+      open();
+      const answers = await Promise.all(pending);
+      const statuses = answers.map((res) => res.status);
+      expect(statuses.filter((s) => s === 200)).toHaveLength(3);
+      expect(statuses.filter((s) => s === 429)).toHaveLength(9);
+      const busy = answers.find((res) => res.status === 429);
+      expect(busy && (await refusal(busy))).toMatchObject({
+        code: 'auth/too-many-requests',
+        error: DEVICE_BLOCKED,
+        retryAfter: expect.stringMatching(/^[1-9]\d*$/),
+      });
+    } finally {
+      server.dispose();
+    }
+  });
+});
+
+describe('a burst of sign-ups at full hashing cost', () => {
+  const staticDir = mkdtempSync(path.join(tmpdir(), 'orvena-static-'));
+  writeFileSync(path.join(staticDir, 'index.html'), `<!doctype html><title>Orvena</title>`);
+  let server: TestServer;
+  beforeAll(() => {
+    server = startTestServer({ ...byHeader, scryptCost: PRODUCTION_SCRYPT_COST }, { staticDir });
+  });
+  afterAll(() => {
+    server.dispose();
+    rmSync(staticDir, { recursive: true, force: true });
+  });
+
+  async function timeIndex(): Promise<number> {
+    const started = performance.now();
+    const res = await server.request('/');
+    expect(await res.text()).toContain('<title>Orvena</title>');
+    return performance.now() - started;
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
+
+  // A bounded load check against a baseline taken in the same run, not a benchmark.
+  it('leaves the app page within ten times its idle time, and sign-ins open', {
+    timeout: 120_000,
+  }, async () => {
+    const owner = { email: 'owner@example.com', password: 'owner-pass' };
+    expect((await asClient(server, 'owner', 'signUp', owner)).status).toBe(200);
+    for (let i = 0; i < 3; i++) await timeIndex();
+    const idle: number[] = [];
+    for (let i = 0; i < 7; i++) idle.push(await timeIndex());
+
+    let settled = 0;
+    const signUps = Array.from({ length: 100 }, (_, i) =>
+      asClient(server, `burst-${i}`, 'signUp', {
+        email: `burst${i}@example.com`,
+        password: 'abcdef-1',
+      }).then((res) => {
+        settled += 1;
+        return res.status;
+      }),
+    );
+    const loaded: number[] = [];
+    while (loaded.length < 7) {
+      loaded.push(await timeIndex());
+      // Only samples taken while hashes were still running count.
+      if (settled === 100) throw new Error('the burst was over before the page was timed');
+    }
+    const signIn = asClient(server, 'owner', 'signIn', owner);
+    if (settled === 100) throw new Error('the burst was over before the sign-in');
+    expect((await signIn).status).toBe(200);
+    const statuses = await Promise.all(signUps);
+    expect(statuses.every((s) => s === 200 || s === 429)).toBe(true);
+    expect(median(loaded)).toBeLessThan(10 * median(idle));
+  });
+});
