@@ -8,6 +8,7 @@ import type { ServerConfig } from './config';
 import { type LocalDatabase, type LocalServicesOptions, localServices } from './local';
 import { feedbackInspectRoutes } from './local/feedbackInspect';
 import { mapsRoutes } from './local/maps';
+import { AppOrigins, refuseForeignPages } from './local/origins';
 import { pushRoutes } from './local/push';
 import { weatherRoutes } from './local/weather';
 
@@ -40,10 +41,12 @@ export function createServerApp({
   testEndpoints = process.env.ORVENA_TEST_ENDPOINTS === '1',
 }: ServerAppOptions): Hono {
   const app = new Hono();
-  if (localDb) app.route('/', localServices(config, localDb, localOptions));
-  if (localDb && testEndpoints) app.route('/', feedbackInspectRoutes(localDb));
+  const origins = new AppOrigins(config.publicOrigin, config.appOrigins);
+  app.use('/local/*', refuseForeignPages(origins));
+  if (localDb) app.route('/', localServices(config, localDb, origins, localOptions));
+  if (localDb && testEndpoints) app.route('/', feedbackInspectRoutes(localDb, origins));
   app.route('/', backofficeRoutes(catalogue));
-  app.route('/', pushRoutes());
+  app.route('/', pushRoutes(origins));
   app.route('/', weatherRoutes({ apiKey: config.weatherApiKey }));
   app.route('/', mapsRoutes({ apiKey: config.staticMapsApiKey }));
   for (const routes of extraRoutes) app.route('/', routes);

@@ -1,6 +1,7 @@
 // Server settings from the process environment and the committed .env of the local stack.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { originOf } from './local/origins';
 
 export interface ServerConfig {
   readonly port: number;
@@ -18,6 +19,8 @@ export interface ServerConfig {
   readonly googleClientId: string;
   /** The public origin the app reaches this server at (download and mail links). */
   readonly publicOrigin: string;
+  /** Further origins the app runs at (a phone shell's), allowed to call the local stand-ins. */
+  readonly appOrigins: readonly string[];
 }
 
 export const repoRoot = path.resolve(import.meta.dirname, '..');
@@ -39,6 +42,21 @@ function portFrom(value: string | undefined): number {
   return port;
 }
 
+function originsFrom(value: string | undefined): string[] {
+  const listed = (value ?? '').split(',').map((item) => item.trim());
+  return listed
+    .filter((item) => item !== '')
+    .map((item) => {
+      const origin = originOf(item);
+      if (!origin) {
+        throw new Error(
+          `APP_ORIGINS must be origins such as "capacitor://localhost" separated by commas, got "${item}"`,
+        );
+      }
+      return origin;
+    });
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = portFrom(env.PORT);
   return {
@@ -50,5 +68,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     staticMapsApiKey: env.VITE_STATIC_MAPS_API_KEY ?? '',
     googleClientId: env.VITE_GOOGLE_SERVER_CLIENT_ID ?? '',
     publicOrigin: env.PUBLIC_ORIGIN ?? `http://localhost:${port}`,
+    appOrigins: originsFrom(env.APP_ORIGINS),
   };
 }

@@ -3,7 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServerApp } from '../app';
 import { configFromEnv } from '../config';
 import { feedbackInspectRoutes } from './feedbackInspect';
-import { jsonRequest, signUp, startTestServer, type TestServer } from './testing';
+import { AppOrigins } from './origins';
+import {
+  jsonRequest,
+  signUp,
+  startTestServer,
+  TEST_PUBLIC_ORIGIN,
+  type TestServer,
+} from './testing';
 
 const str = (stringValue: string) => ({ stringValue });
 
@@ -40,7 +47,7 @@ describe('feedback read-back for browser tests', () => {
     const app = new Hono();
     app.route(
       '/',
-      feedbackInspectRoutes(server.db, () => peer),
+      feedbackInspectRoutes(server.db, new AppOrigins(TEST_PUBLIC_ORIGIN), () => peer),
     );
     return app;
   };

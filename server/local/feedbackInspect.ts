@@ -5,7 +5,8 @@ import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { jsonError } from '../backoffice/routes';
 import type { LocalDatabase } from './db';
-import { isLoopbackAddress, peerAddress } from './peer';
+import { type AppOrigins, fromThisMachine } from './origins';
+import { peerAddress } from './peer';
 
 interface FeedbackRow {
   readonly path: string;
@@ -15,6 +16,7 @@ interface FeedbackRow {
 
 export function feedbackInspectRoutes(
   db: LocalDatabase,
+  origins: AppOrigins,
   callerAddress: (c: Context) => string | undefined = peerAddress,
 ): Hono {
   const app = new Hono();
@@ -22,8 +24,9 @@ export function feedbackInspectRoutes(
     "SELECT path, fields, create_time FROM documents WHERE collection = 'feedbacks' ORDER BY create_time, rowid",
   );
   app.get('/local/test/feedbacks', (c) => {
-    if (!isLoopbackAddress(callerAddress(c)))
+    if (!fromThisMachine(c, origins, callerAddress(c))) {
       return jsonError(403, 'only for callers on this machine');
+    }
     return c.json(
       list.all().map((row) => ({
         path: row.path,

@@ -4,6 +4,7 @@ import { createHmac } from 'node:crypto';
 import { Hono } from 'hono';
 import { escapeHtml, page, scriptJson } from './html';
 import { refusal } from './http';
+import { originOf } from './origins';
 import { randomToken, sameText } from './secrets';
 
 export interface DemoGoogleAccount {
@@ -127,16 +128,9 @@ const APP_SCHEMES = new Set(['http:', 'https:', 'capacitor:']);
 
 /** Loopback origins (browsers and the phone shells) and the server's own public origin. */
 export function isAllowedOpenerOrigin(origin: string, publicOrigin: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    return false;
-  }
-  // `url.origin` is "null" for custom schemes, so compare the parts.
-  const canonical = `${url.protocol}//${url.host}`;
-  if (canonical !== origin) return false;
+  if (originOf(origin) === null) return false;
   if (origin === new URL(publicOrigin).origin) return true;
+  const url = new URL(origin);
   return APP_SCHEMES.has(url.protocol) && LOOPBACK_HOSTS.has(url.hostname);
 }
 

@@ -43,7 +43,9 @@ export function page(title: string, body: string, status = 200): Response {
     headers: {
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-store',
-      'Referrer-Policy': 'no-referrer',
+      // Mailed links carry their code in the URL: no other site may see it in a Referer. Our
+      // own form then posts with its true Origin, which the server checks.
+      'Referrer-Policy': 'same-origin',
     },
   });
 }

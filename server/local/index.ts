@@ -15,6 +15,7 @@ import { bearerToken } from './http';
 import { mailRoutes, Outbox } from './mail';
 import { objectRoutes } from './objects';
 import { type LocalServicesOptions, PRODUCTION_SCRYPT_COST, type ResolvedOptions } from './options';
+import type { AppOrigins } from './origins';
 import { peerAddress } from './peer';
 
 // In-process requests have no socket; they share one client key.
@@ -23,6 +24,7 @@ const clientAddress = (c: Context): string => peerAddress(c) ?? 'unknown';
 export function localServices(
   config: Pick<ServerConfig, 'publicOrigin' | 'googleClientId'>,
   db: LocalDatabase,
+  origins: AppOrigins,
   options: LocalServicesOptions = {},
 ): Hono {
   const resolved: ResolvedOptions = {
@@ -43,9 +45,10 @@ export function localServices(
   };
 
   const app = new Hono();
-  // The app may run from another origin (a phone shell); it sends bearer tokens, never cookies.
+  // What the app calls, from the app's own origins only (it may run at another, a phone
+  // shell's). The outbox is not among them: no web page may read it.
   const crossOrigin = cors({
-    origin: '*',
+    origin: origins.corsOrigin,
     allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'OPTIONS'],
     allowHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
@@ -53,13 +56,12 @@ export function localServices(
   for (const paths of ['auth', 'documents', 'objects', 'object-urls']) {
     app.use(`/local/${paths}/*`, crossOrigin);
   }
-  app.use('/local/mail.json', crossOrigin);
   app.route(
     '/',
     authRoutes({ accounts, attempts, outbox, google, options: resolved, publicOrigin }),
   );
   app.route('/', actionPages(accounts, attempts, resolved));
-  app.route('/', mailRoutes(outbox));
+  app.route('/', mailRoutes(outbox, origins));
   app.route('/', googleRoutes(google, config.googleClientId, publicOrigin));
   app.route('/', documentRoutes(db, resolved.now, callerOf));
   app.route('/', objectRoutes(db, resolved.now, publicOrigin, callerOf));

@@ -1,10 +1,11 @@
 // The mail outbox: every e-mail the stand-ins "send" is kept here and shown, never delivered.
-import { type Context, Hono, type MiddlewareHandler } from 'hono';
+import { Hono, type MiddlewareHandler } from 'hono';
 import type { WireMail, WireMailKind } from '../../app/platform/local/wire';
 import type { LocalDatabase } from './db';
 import { escapeHtml, page } from './html';
 import { jsonAnswer, refusal } from './http';
-import { isLoopbackAddress, peerAddress } from './peer';
+import { type AppOrigins, fromThisMachine } from './origins';
+import { peerAddress } from './peer';
 
 interface MailRow {
   readonly to_address: string;
@@ -61,18 +62,13 @@ function outboxPage(mails: readonly WireMail[]): Response {
 }
 
 /**
- * The outbox holds live verification and reset links, so it is shown only on this machine,
- * even when the server listens on a network. A call without a socket is in-process.
+ * The outbox holds live verification and reset links, so it is shown only on this machine, even
+ * when the server listens on a network, and to no web page. A call without a socket is in-process.
  */
-function fromThisMachine(c: Context): boolean {
-  const address = peerAddress(c);
-  return address === undefined || isLoopbackAddress(address);
-}
-
-export function mailRoutes(outbox: Outbox): Hono {
+export function mailRoutes(outbox: Outbox, origins: AppOrigins): Hono {
   const app = new Hono();
   const thisMachineOnly: MiddlewareHandler = async (c, next) => {
-    if (!fromThisMachine(c)) {
+    if (!fromThisMachine(c, origins, peerAddress(c), true)) {
       return refusal(403, 'permission-denied', 'The outbox is shown on this machine only.');
     }
     await next();

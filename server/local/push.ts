@@ -6,7 +6,8 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { jsonError } from '../backoffice/routes';
-import { isLoopbackAddress, peerAddress } from './peer';
+import { AppOrigins, fromThisMachine } from './origins';
+import { peerAddress } from './peer';
 
 /** What a running app receives; `notification` is absent for a message without one. */
 export interface PushEvent {
@@ -46,7 +47,7 @@ interface Subscriber {
   send(data: string): void;
 }
 
-export function pushRoutes(): Hono {
+export function pushRoutes(origins: AppOrigins = new AppOrigins(null)): Hono {
   const app = new Hono();
   const tokens = new Set<string>();
   const subscribers = new Set<Subscriber>();
@@ -66,8 +67,8 @@ export function pushRoutes(): Hono {
   };
 
   // The app may be served from another origin (a phone's web view); it sends no cookies.
-  app.use('/local/push/register', cors({ origin: '*', allowMethods: ['POST'] }));
-  app.use('/local/push/stream', cors({ origin: '*', allowMethods: ['GET'] }));
+  app.use('/local/push/register', cors({ origin: origins.corsOrigin, allowMethods: ['POST'] }));
+  app.use('/local/push/stream', cors({ origin: origins.corsOrigin, allowMethods: ['GET'] }));
 
   app.post('/local/push/register', () => {
     const token = randomBytes(32).toString('base64url');
@@ -133,7 +134,7 @@ export function pushRoutes(): Hono {
   });
   app.post('/local/push', limit, async (c) => {
     // No socket means no provable local caller: refused.
-    if (!isLoopbackAddress(peerAddress(c))) {
+    if (!fromThisMachine(c, origins, peerAddress(c))) {
       return jsonError(403, 'push messages are accepted from this machine only');
     }
     // A JSON content type also keeps other web pages from posting here without a preflight.
