@@ -89,6 +89,20 @@ export async function latestMail(
   return found as OutboxMail;
 }
 
+/** A new account made through the stand-in, and the reset link mailed to it. */
+export async function travellerWithResetLink(
+  request: APIRequestContext,
+): Promise<{ traveller: Traveller; link: string }> {
+  const traveller = newTraveller();
+  const signUp = await request.post('/local/auth/signUp', {
+    data: { email: traveller.email, password: traveller.password },
+  });
+  expect(signUp.ok()).toBe(true);
+  await request.post('/local/auth/sendPasswordResetEmail', { data: { email: traveller.email } });
+  const { link } = await latestMail(request, traveller.email, 'resetPassword');
+  return { traveller, link };
+}
+
 /** Opens the app and waits out the splash until the sign-up screen shows. */
 export async function openAppAtSignup(page: Page): Promise<void> {
   await page.goto('/');

@@ -4,7 +4,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
-import { latestMail, newTraveller } from './accountSteps';
+import { travellerWithResetLink } from './accountSteps';
 import { mailOutbox } from './helpers';
 
 let hostile: Server;
@@ -41,14 +41,8 @@ test('a page from another loopback origin cannot take an account over', async ({
   page,
   request,
 }) => {
-  const owner = newTraveller();
-  const signUp = await request.post('/local/auth/signUp', {
-    data: { email: owner.email, password: owner.password },
-  });
-  expect(signUp.ok()).toBe(true);
   // The hostile page is handed a live reset code, as if it had got one some other way.
-  await request.post('/local/auth/sendPasswordResetEmail', { data: { email: owner.email } });
-  const { link } = await latestMail(request, owner.email, 'resetPassword');
+  const { traveller: owner, link } = await travellerWithResetLink(request);
   const code = new URL(link).searchParams.get('oobCode') ?? '';
   const mailsBefore = (await mailOutbox(request, owner.email)).length;
 

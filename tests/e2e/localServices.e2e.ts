@@ -1,7 +1,7 @@
 // The local stand-ins' own pages in a browser: the Google chooser as a sheet where no popup can
 // open (as in a phone's web view), and the password-reset form behind a mailed link.
 import { expect, test } from '@playwright/test';
-import { expectHomeScreen, latestMail, newTraveller, openAppAtSignup } from './accountSteps';
+import { expectHomeScreen, openAppAtSignup, travellerWithResetLink } from './accountSteps';
 
 test.describe('Google chooser without popups', () => {
   test.beforeEach(async ({ page }) => {
@@ -33,13 +33,7 @@ test.describe('Google chooser without popups', () => {
 });
 
 test('the reset link sets a new password once', async ({ page, request }) => {
-  const traveller = newTraveller();
-  const signUp = await request.post('/local/auth/signUp', {
-    data: { email: traveller.email, password: traveller.password },
-  });
-  expect(signUp.ok()).toBe(true);
-  await request.post('/local/auth/sendPasswordResetEmail', { data: { email: traveller.email } });
-  const { link } = await latestMail(request, traveller.email, 'resetPassword');
+  const { traveller, link } = await travellerWithResetLink(request);
 
   await page.goto(link);
   await expect(page.getByRole('heading', { name: 'Reset your password' })).toBeVisible();
