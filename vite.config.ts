@@ -31,6 +31,11 @@ export default defineConfig({
           include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'tests/native/**/*.test.ts'],
         },
       },
+      {
+        extends: true,
+        // Checks of the repository itself: its paths, the shape of its imports.
+        test: { name: 'repo', environment: 'node', include: ['tests/repo/**/*.test.ts'] },
+      },
     ],
   },
 });

@@ -1,7 +1,7 @@
 // The app bar's weather chip: display only, shown once a reading has arrived.
 import { Box, Typography } from '@mui/material';
 import type { WeatherReading } from '../platform/ports';
-import { weatherChipText } from './weatherChip';
+import { weatherChipText } from './weatherChipText';
 
 export function WeatherChip({ reading }: { reading: WeatherReading }) {
   const text = weatherChipText(reading);
