@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appRoutes } from '../shell/appRoutes';
 import { renderWithApp } from '../toolkit/testing';
 import { Emailverificationpage } from './Emailverificationpage';
 import {
@@ -9,8 +10,6 @@ import {
   fakeAccountServices,
 } from './testing/fakeAccountServices';
 import { expectSnackBar, routeNames } from './testing/screens';
-
-vi.mock('../home/Homepage', () => ({ Homepage: () => <p>home screen</p> }));
 
 let services: FakeAccountServices;
 beforeEach(() => {
@@ -22,7 +21,13 @@ afterEach(() => {
 
 function renderPage() {
   const user = userEvent.setup();
-  return { user, ...renderWithApp(<Emailverificationpage />, { platform: services }) };
+  return {
+    user,
+    ...renderWithApp(<Emailverificationpage />, {
+      platform: services,
+      routes: { Login: appRoutes.Login },
+    }),
+  };
 }
 
 const buttons = () => screen.queryAllByRole('button', { name: /Account Verified|Resend/ });
@@ -69,7 +74,7 @@ describe('Emailverificationpage: the check', () => {
     });
     services.auth.signInAs(account);
     const { navigator } = renderPage();
-    await screen.findByText('home screen');
+    await screen.findByText('Homepage screen');
     expect(routeNames(navigator)).toEqual(['Homepage']);
   });
 

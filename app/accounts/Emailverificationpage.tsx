@@ -6,21 +6,20 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
-import { Homepage } from '../home/Homepage';
 import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
-import { pageRoute, useNavigator } from '../toolkit/navigator';
+import { useNavigator, useRoutes } from '../toolkit/navigator';
 import { ScreenAppBar } from '../toolkit/ScreenAppBar';
 import { useSnackBar } from '../toolkit/snackBar';
 import { useStillMounted } from '../toolkit/useStillMounted';
 import { PhotoBackground } from './accountsChrome';
 import { indigoAccent } from './Customformfield';
 import { failureText } from './failureText';
-import { Login } from './Login';
 
 export function Emailverificationpage() {
   const { auth } = usePlatform();
   const navigator = useNavigator();
+  const routes = useRoutes();
   const showSnackBar = useSnackBar();
   const stillMounted = useStillMounted();
   const [_isChecking, setIsChecking] = useState(false);
@@ -45,9 +44,9 @@ export function Emailverificationpage() {
     // The spinner stays until the next screen has taken this one's place.
     if (user.providerId === 'google.com') {
       // A Google account has no password to type on the login screen: go in as a login does.
-      navigator.pushAndRemoveAll(pageRoute(() => <Homepage />, { name: 'Homepage' }));
+      navigator.pushAndRemoveAll(routes.Homepage());
     } else {
-      navigator.replace(pageRoute(() => <Login />, { name: 'Login' }));
+      navigator.replace(routes.Login());
     }
   };
 

@@ -1,13 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthError, StoreError, Timestamp } from '../platform/ports';
+import { appRoutes } from '../shell/appRoutes';
 import { renderWithApp } from '../toolkit/testing';
 import { Login } from './Login';
 import { type FakeAccountServices, fakeAccountServices } from './testing/fakeAccountServices';
 import { animatedDialogCount, expectDialog, routeNames, toastTexts } from './testing/screens';
-
-vi.mock('../home/Homepage', () => ({ Homepage: () => <p>home screen</p> }));
 
 let services: FakeAccountServices;
 beforeEach(() => {
@@ -16,7 +15,11 @@ beforeEach(() => {
 
 function renderLogin() {
   const user = userEvent.setup();
-  const app = renderWithApp(<Login />, { platform: services });
+  const app = renderWithApp(<Login />, {
+    platform: services,
+    // The verification screen is real: what it shows on arrival is part of the journey.
+    routes: { Emailverificationpage: appRoutes.Emailverificationpage },
+  });
   return { user, ...app };
 }
 
@@ -36,7 +39,7 @@ describe('Login: e-mail sign-in', () => {
     await typeCredentials(user, '  amara@example.com ', ' sunny42  ');
     await user.click(screen.getByRole('button', { name: 'Login' }));
 
-    await screen.findByText('home screen');
+    await screen.findByText('Homepage screen');
     expect(services.auth.calls).toEqual([
       'signInWithEmailAndPassword ["amara@example.com","sunny42"]',
     ]);
@@ -53,7 +56,7 @@ describe('Login: e-mail sign-in', () => {
     await typeCredentials(user, 'amara@example.com', 'sunny42');
     if (tick) await user.click(screen.getByRole('checkbox', { name: 'Remember me' }));
     await user.click(screen.getByRole('button', { name: 'Login' }));
-    await screen.findByText('home screen');
+    await screen.findByText('Homepage screen');
     expect(services.preferences.values.get('loggedIn')).toBe(stored);
   });
 

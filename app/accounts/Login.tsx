@@ -11,21 +11,18 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import logoUrl from '../assets/images/logo.png';
-import { Homepage } from '../home/Homepage';
 import { usePlatform } from '../platform/PlatformContext';
 import { PreferenceKeys } from '../platform/preferenceKeys';
 import { showAnimatedDialog } from '../toolkit/dialogs/animatedDialog';
 import { showPlainDialog } from '../toolkit/dialogs/plainDialog';
 import { Entrance } from '../toolkit/Entrance';
-import { pageRoute, useNavigator, useRoute } from '../toolkit/navigator';
+import { useNavigator, useRoute, useRoutes } from '../toolkit/navigator';
 import { ScreenAppBar } from '../toolkit/ScreenAppBar';
 import { useToasts } from '../toolkit/toasts';
 import { useStillMounted } from '../toolkit/useStillMounted';
 import { PhotoBackground } from './accountsChrome';
 import { Customformfield, onPhotoLinkSx } from './Customformfield';
-import { Emailverificationpage } from './Emailverificationpage';
 import { failureText } from './failureText';
-import { Signup } from './Signup';
 import { signInWithGoogle } from './signInWithGoogle';
 import { useTextController } from './textController';
 
@@ -34,6 +31,7 @@ const headingSx = { color: 'white', fontWeight: 700, mt: 2, mb: 1 } as const;
 export function Login() {
   const platform = usePlatform();
   const navigator = useNavigator();
+  const routes = useRoutes();
   const toasts = useToasts();
   const stillMounted = useStillMounted();
   const _emailController = useTextController();
@@ -54,7 +52,7 @@ export function Login() {
       if (!stillMounted()) return;
       showAnimatedDialog(navigator, { type: 'success', title: 'Login successful', from: 'bottom' });
       // Takes the dialog just shown away too: the home screen is left alone on the stack.
-      navigator.pushAndRemoveAll(pageRoute(() => <Homepage />, { name: 'Homepage' }));
+      navigator.pushAndRemoveAll(routes.Homepage());
     } catch {
       if (!stillMounted()) return;
       showAnimatedDialog(navigator, {
@@ -83,10 +81,7 @@ export function Login() {
       toastSuccess: toasts.success,
       toastError: toasts.error,
       replaceWithVerification: () => {
-        if (stillMounted())
-          navigator.replace(
-            pageRoute(() => <Emailverificationpage />, { name: 'Emailverificationpage' }),
-          );
+        if (stillMounted()) navigator.replace(routes.Emailverificationpage());
       },
     });
 
@@ -148,10 +143,7 @@ export function Login() {
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
           <Entrance offset={1.5} durationMs={1000}>
-            <Button
-              sx={onPhotoLinkSx}
-              onClick={() => navigator.push(pageRoute(() => <Signup />, { name: 'Signup' }))}
-            >
+            <Button sx={onPhotoLinkSx} onClick={() => navigator.push(routes.Signup())}>
               don't have an account? Signup
             </Button>
           </Entrance>

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthError, StoreError, type Timestamp } from '../platform/ports';
+import { appRoutes } from '../shell/appRoutes';
 import { renderWithApp } from '../toolkit/testing';
 import { notAnImageMessage, photoTooLargeMessage, profilePhotoMaxBytes } from './photoFile';
 import { Signup } from './Signup';
 import { type FakeAccountServices, fakeAccountServices } from './testing/fakeAccountServices';
 import { animatedDialogCount, expectDialog, routeNames } from './testing/screens';
-
-vi.mock('../home/Homepage', () => ({ Homepage: () => <p>home screen</p> }));
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
@@ -46,7 +45,14 @@ function fill(form: Form): void {
 
 function renderSignup() {
   const user = userEvent.setup();
-  return { user, ...renderWithApp(<Signup />, { platform: services }) };
+  return {
+    user,
+    ...renderWithApp(<Signup />, {
+      platform: services,
+      // The verification screen is real: what it shows on arrival is part of the journey.
+      routes: { Emailverificationpage: appRoutes.Emailverificationpage },
+    }),
+  };
 }
 
 async function pickPhoto(user: ReturnType<typeof userEvent.setup>, bytes: Uint8Array | null) {

@@ -17,13 +17,11 @@ import { usePlatform } from '../platform/PlatformContext';
 import { AuthError } from '../platform/ports';
 import { showAnimatedDialog } from '../toolkit/dialogs/animatedDialog';
 import { Entrance } from '../toolkit/Entrance';
-import { pageRoute, useNavigator } from '../toolkit/navigator';
+import { useNavigator, useRoutes } from '../toolkit/navigator';
 import { ScreenAppBar } from '../toolkit/ScreenAppBar';
 import { useStillMounted } from '../toolkit/useStillMounted';
 import { PhotoBackground } from './accountsChrome';
 import { Customformfield, customFieldSx, onPhotoLinkSx } from './Customformfield';
-import { Emailverificationpage } from './Emailverificationpage';
-import { Login } from './Login';
 import { pickProfilePhoto } from './pickProfilePhoto';
 import { newProfileDocument, profilePhotoPath, userDocPath } from './profileRecord';
 import { useTextController } from './textController';
@@ -38,6 +36,7 @@ export function signupFailureMessage(error: unknown): string {
 export function Signup() {
   const platform = usePlatform();
   const navigator = useNavigator();
+  const routes = useRoutes();
   const stillMounted = useStillMounted();
   const [_imageBytes, setImageBytes] = useState<Uint8Array | null>(null);
   const _emailController = useTextController();
@@ -102,9 +101,7 @@ export function Signup() {
       dialog('success', 'Account created successfully');
       // The topmost entry is now that dialog: the verification screen takes its place and
       // this screen stays below with its fields.
-      navigator.replace(
-        pageRoute(() => <Emailverificationpage />, { name: 'Emailverificationpage' }),
-      );
+      navigator.replace(routes.Emailverificationpage());
     } catch (error) {
       platform.console.log(`Signup Error: ${String(error)}`);
       platform.console.log(`Stack: ${error instanceof Error ? (error.stack ?? '') : ''}`);
@@ -202,10 +199,7 @@ export function Signup() {
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
           <Entrance offset={1.5} durationMs={1000}>
-            <Button
-              sx={onPhotoLinkSx}
-              onClick={() => navigator.push(pageRoute(() => <Login />, { name: 'Login' }))}
-            >
+            <Button sx={onPhotoLinkSx} onClick={() => navigator.push(routes.Login())}>
               already have an account? Login
             </Button>
           </Entrance>

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import de from '../assets/de.json';
+import { appRoutes } from '../shell/appRoutes';
 import { renderWithApp } from '../toolkit/testing';
 import { Airportview } from './Airportview';
 import {
@@ -60,6 +61,8 @@ function renderTab(
   const urlOpener = fakeUrlOpener();
   const documents = fakeDocuments();
   const app = renderWithApp(ui, {
+    // The form is real: what is stored is part of what is checked.
+    routes: { FeedbackForm: appRoutes.FeedbackForm },
     ...options,
     platform: { http, urlOpener, documents, ...options.platform },
   });

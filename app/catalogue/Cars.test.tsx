@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appRoutes } from '../shell/appRoutes';
 import { renderWithApp } from '../toolkit/testing';
 import { Cars } from './Cars';
 import {
@@ -29,7 +30,11 @@ function renderCars() {
   const http = fakeHttp({ '/api/cars': jsonAnswer(cars) });
   const urlOpener = fakeUrlOpener();
   const documents = fakeDocuments();
-  const app = renderWithApp(<Cars />, { platform: { http, urlOpener, documents } });
+  const app = renderWithApp(<Cars />, {
+    platform: { http, urlOpener, documents },
+    // The form is real: what is stored is part of what is checked.
+    routes: { FeedbackForm: appRoutes.FeedbackForm },
+  });
   return { ...app, urlOpener, documents };
 }
 

@@ -1,11 +1,10 @@
 // The car-rental tab: every rental car of the back office, searched by company, city or price.
 import Box from '@mui/material/Box';
 import { useCallback, useState } from 'react';
-import { FeedbackForm } from '../feedback/FeedbackForm';
 import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
 import { translate, useT } from '../toolkit/i18n';
-import { pageRoute, useNavigator } from '../toolkit/navigator';
+import { useNavigator, useRoutes } from '../toolkit/navigator';
 import { Car } from './Car';
 import { CarCard } from './CarCard';
 import { CatalogueTabLayout } from './CatalogueTabLayout';
@@ -30,6 +29,7 @@ export interface _CarsState {
 function useCarsState(): _CarsState {
   const { settings, urlOpener, console } = usePlatform();
   const navigator = useNavigator();
+  const routes = useRoutes();
   const loaded = useCatalogueList(
     CATALOGUE_PATHS.cars,
     Car.fromJson,
@@ -46,9 +46,9 @@ function useCarsState(): _CarsState {
   const sendFeedback = useCallback(
     (car: Car) => {
       const itemType = translate('Car rental');
-      navigator.push(pageRoute(() => <FeedbackForm itemName={car.brand} itemType={itemType} />));
+      navigator.push(routes.FeedbackForm({ itemName: car.brand, itemType }));
     },
-    [navigator],
+    [navigator, routes.FeedbackForm],
   );
 
   return {

@@ -1,10 +1,9 @@
 // The bottom sheet of one airport's flights: the header line, then one card per flight.
 import Box from '@mui/material/Box';
-import { FeedbackForm } from '../feedback/FeedbackForm';
 import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
 import { translate, useT } from '../toolkit/i18n';
-import { pageRoute, useNavigator } from '../toolkit/navigator';
+import { useNavigator, useRoutes } from '../toolkit/navigator';
 import type { Airport } from './Airport';
 import { RunsLine } from './cardParts';
 import type { Flight } from './Flight';
@@ -21,12 +20,13 @@ export function FlightsSheet({ airport, flights }: FlightsSheetProps) {
   const t = useT();
   const { settings, urlOpener } = usePlatform();
   const navigator = useNavigator();
+  const routes = useRoutes();
 
   const book = () => openAndForget(urlOpener, settings.backendBaseUrl + BOOKING_PATH);
   const sendFeedback = (flight: Flight) => {
     // The kind is translated now, in the language of the moment of the press.
     const itemType = translate('Airline company');
-    navigator.push(pageRoute(() => <FeedbackForm itemName={flight.airline} itemType={itemType} />));
+    navigator.push(routes.FeedbackForm({ itemName: flight.airline, itemType }));
   };
 
   const renderRow = (index: number) => {

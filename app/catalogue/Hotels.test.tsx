@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fr from '../assets/fr.json';
+import { appRoutes } from '../shell/appRoutes';
 import { memoryPreferences, renderWithApp } from '../toolkit/testing';
 import {
   fakeDocuments,
@@ -30,6 +31,8 @@ function renderHotels(options: Parameters<typeof renderWithApp>[1] = {}, canOpen
   const urlOpener = fakeUrlOpener(canOpenMaps);
   const documents = fakeDocuments();
   const app = renderWithApp(<Hotels />, {
+    // The form is real: what is stored is part of what is checked.
+    routes: { FeedbackForm: appRoutes.FeedbackForm },
     ...options,
     platform: { http, urlOpener, documents, ...options.platform },
   });

@@ -1,11 +1,10 @@
 // The hotels tab: every hotel of the back office, searched by city.
 import Box from '@mui/material/Box';
 import { useCallback, useState } from 'react';
-import { FeedbackForm } from '../feedback/FeedbackForm';
 import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
 import { translate, useT } from '../toolkit/i18n';
-import { pageRoute, useNavigator } from '../toolkit/navigator';
+import { useNavigator, useRoutes } from '../toolkit/navigator';
 import { CatalogueTabLayout } from './CatalogueTabLayout';
 import { HOTELS_STATUS_MESSAGE } from './catalogueMessages';
 import { CATALOGUE_PATHS, describeFailure } from './fetchList';
@@ -32,6 +31,7 @@ export interface _HotelsState {
 function useHotelsState(): _HotelsState {
   const { settings, urlOpener, console } = usePlatform();
   const navigator = useNavigator();
+  const routes = useRoutes();
   const [searchQuery, setSearchQuery] = useState('');
   const loaded = useCatalogueList(
     CATALOGUE_PATHS.hotels,
@@ -59,9 +59,9 @@ function useHotelsState(): _HotelsState {
   const sendFeedback = useCallback(
     (hotel: Hotel) => {
       const itemType = translate('Hotel');
-      navigator.push(pageRoute(() => <FeedbackForm itemName={hotel.name} itemType={itemType} />));
+      navigator.push(routes.FeedbackForm({ itemName: hotel.name, itemType }));
     },
-    [navigator],
+    [navigator, routes.FeedbackForm],
   );
 
   return {

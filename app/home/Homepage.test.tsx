@@ -11,14 +11,10 @@ import type {
   LocationPort,
   WeatherReading,
 } from '../platform/ports';
+import { appRoutes } from '../shell/appRoutes';
 import { ThemeProvider } from '../shell/ThemeProvider';
 import { renderWithApp, testSettings } from '../toolkit/testing';
 import { Homepage } from './Homepage';
-
-// The suggestion form is not under test here; a stand-in keeps its module graph out.
-vi.mock('../suggestion/SmartSuggestionForm', () => ({
-  SmartSuggestionForm: () => <p>suggestion form</p>,
-}));
 
 const traveller = {
   uid: 'u-1',
@@ -79,7 +75,12 @@ function homePlatform(options: HomeOptions = {}) {
 
 function renderHome(options: HomeOptions = {}, language?: 'en' | 'de') {
   const fakes = homePlatform(options);
-  const app = renderWithApp(<Homepage />, { platform: fakes.ports, language });
+  const app = renderWithApp(<Homepage />, {
+    platform: fakes.ports,
+    language,
+    // The screens the tests walk to are real; the others are stand-ins.
+    routes: { Login: appRoutes.Login, TermsConditionsPage: appRoutes.TermsConditionsPage },
+  });
   return { ...app, ...fakes };
 }
 

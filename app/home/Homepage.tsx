@@ -15,23 +15,19 @@ import {
   useTheme,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { Login } from '../accounts/Login';
 import { userDocPath } from '../accounts/profileRecord';
-import { SettingsPage } from '../accounts/SettingsPage';
 import { Airportview } from '../catalogue/Airportview';
 import { Cars } from '../catalogue/Cars';
 import { Hotels } from '../catalogue/Hotels';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Position, WeatherReading } from '../platform/ports';
 import { ThemeProvider } from '../shell/ThemeProvider';
-import { SmartSuggestionForm } from '../suggestion/SmartSuggestionForm';
 import { useLanguage, useT } from '../toolkit/i18n';
-import { pageRoute, useNavigator, useRouteActive } from '../toolkit/navigator';
+import { useNavigator, useRouteActive, useRoutes } from '../toolkit/navigator';
 import { useProvision } from '../toolkit/provision';
 import { type DrawerHeader, drawerHeaderFrom } from './drawerHeader';
 import { type DrawerActions, HomeDrawerContent } from './HomeDrawer';
 import { showLanguageChooser } from './LanguageChooser';
-import { TermsConditionsPage } from './TermsConditionsPage';
 import { useHorizontalSwipe } from './useHorizontalSwipe';
 import { WeatherChip } from './WeatherChip';
 import { WeatherService } from './WeatherService';
@@ -41,6 +37,7 @@ const tabCount = 3;
 function useHomepageState() {
   const platform = usePlatform();
   const navigator = useNavigator();
+  const routes = useRoutes();
   const active = useRouteActive();
   const provision = useProvision();
   const t = useT();
@@ -134,13 +131,13 @@ function useHomepageState() {
       provision.read(ThemeProvider).toggleTheme();
     },
     openSmartSuggestion() {
-      navigator.push(pageRoute(() => <SmartSuggestionForm />));
+      navigator.push(routes.SmartSuggestionForm());
     },
     openSettings() {
-      navigator.push(pageRoute(() => <SettingsPage />));
+      navigator.push(routes.SettingsPage());
     },
     openTerms() {
-      navigator.push(pageRoute(() => <TermsConditionsPage />));
+      navigator.push(routes.TermsConditionsPage());
     },
     signOut() {
       void (async () => {
@@ -150,7 +147,7 @@ function useHomepageState() {
           // Nothing is shown for a failed sign-out; the traveller stays signed in here.
           return;
         }
-        if (mounted.current) navigator.replace(pageRoute(() => <Login />));
+        if (mounted.current) navigator.replace(routes.Login());
       })();
     },
   };

@@ -4,18 +4,9 @@ import { AppDataProvider } from '../catalogue/AppDataProvider';
 import { PlatformContext } from '../platform/PlatformContext';
 import { Localization, LocalizationLayer } from '../toolkit/i18n';
 import { Provision, ProvisionRegistry } from '../toolkit/provision';
-import { fakeConsole, fakePlatform, memoryPreferences } from '../toolkit/testing';
+import { fakeConsole, fakePlatform, memoryPreferences, standInRoutes } from '../toolkit/testing';
 import { Orvena } from './Orvena';
 import { ThemeProvider } from './ThemeProvider';
-
-vi.mock('./landingRoutes', async () => {
-  const { pageRoute } = await import('../toolkit/navigator');
-  return {
-    homepageRoute: () => pageRoute(() => <p>home screen</p>, { name: 'Homepage' }),
-    signupRoute: () => pageRoute(() => <p>sign-up screen</p>, { name: 'Signup' }),
-    preloadLandingScreens: () => {},
-  };
-});
 
 function mountRoot() {
   let deliverLink: (url: string) => void = () => {};
@@ -42,7 +33,7 @@ function mountRoot() {
     <PlatformContext.Provider value={platform}>
       <LocalizationLayer localization={localization}>
         <Provision registry={registry}>
-          <Orvena />
+          <Orvena routes={standInRoutes()} />
         </Provision>
       </LocalizationLayer>
     </PlatformContext.Provider>,

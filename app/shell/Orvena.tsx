@@ -4,7 +4,12 @@ import { MotionConfig } from 'motion/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { useLanguage } from '../toolkit/i18n';
-import { Navigator, pageRoute } from '../toolkit/navigator';
+import {
+  Navigator,
+  pageRoute,
+  type RouteRegistry,
+  RouteRegistryContext,
+} from '../toolkit/navigator';
 import { useWatch } from '../toolkit/provision';
 import { themeChoices } from '../toolkit/theme/choices';
 import { ToastHost } from '../toolkit/toasts';
@@ -16,7 +21,8 @@ import { ThemeProvider } from './ThemeProvider';
 export const APP_TITLE = 'Orvena';
 const THEME_CHANGING_CLASS = 'orvena-theme-changing';
 
-export function Orvena() {
+/** `routes` is the registry the screens reach one another through. */
+export function Orvena({ routes }: { routes: RouteRegistry }) {
   const platform = usePlatform();
   // Created here, on the root's first render, and watched: a toggle re-renders the app.
   const { themeMode } = useWatch(ThemeProvider);
@@ -42,7 +48,13 @@ export function Orvena() {
   return (
     <MotionConfig reducedMotion="user">
       <ToastHost>
-        <Navigator initialRoute={splash} backButton={platform.backButton} frame={LazyRouteFrame} />
+        <RouteRegistryContext.Provider value={routes}>
+          <Navigator
+            initialRoute={splash}
+            backButton={platform.backButton}
+            frame={LazyRouteFrame}
+          />
+        </RouteRegistryContext.Provider>
       </ToastHost>
     </MotionConfig>
   );

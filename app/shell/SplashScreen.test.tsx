@@ -3,17 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AuthUser } from '../platform/ports';
 import { PreferenceKeys } from '../platform/preferenceKeys';
 import { pageRoute, RouteStack } from '../toolkit/navigator';
-import { fakeConsole, memoryPreferences, renderWithApp } from '../toolkit/testing';
+import { fakeConsole, memoryPreferences, renderWithApp, standInRoutes } from '../toolkit/testing';
 import { checkRememberedLogin, SIGNUP_DELAY_MS, SplashScreen } from './SplashScreen';
-
-vi.mock('./landingRoutes', async () => {
-  const { pageRoute } = await import('../toolkit/navigator');
-  return {
-    homepageRoute: () => pageRoute(() => null, { name: 'Homepage' }),
-    signupRoute: () => pageRoute(() => null, { name: 'Signup' }),
-    preloadLandingScreens: () => {},
-  };
-});
 
 const user: AuthUser = {
   uid: 'u1',
@@ -49,7 +40,7 @@ function start(options: {
     console: fakeConsole(),
     auth: { currentUser: () => (options.signedIn ? user : null) } as never,
   };
-  const cancel = checkRememberedLogin(platform, stack, { stop });
+  const cancel = checkRememberedLogin(platform, stack, standInRoutes(), { stop });
   const top = () => stack.entries.map((entry) => entry.route.name);
   return { top, stop, stopsBeforeLanding, cancel, console: platform.console };
 }

@@ -6,8 +6,12 @@ import splashUrl from '../assets/images/splash.jpg';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Platform } from '../platform/platform';
 import { PreferenceKeys } from '../platform/preferenceKeys';
-import { type NavigatorApi, useNavigator } from '../toolkit/navigator';
-import { homepageRoute, preloadLandingScreens, signupRoute } from './landingRoutes';
+import {
+  type NavigatorApi,
+  type RouteRegistry,
+  useNavigator,
+  useRoutes,
+} from '../toolkit/navigator';
 
 export const SIGNUP_DELAY_MS = 4000;
 const PULSE_SECONDS = 2;
@@ -24,6 +28,7 @@ interface Controller {
 export function checkRememberedLogin(
   platform: Pick<Platform, 'preferences' | 'auth' | 'console'>,
   navigator: NavigatorApi,
+  routes: Pick<RouteRegistry, 'Homepage' | 'Signup'>,
   controller: Controller,
 ): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -31,7 +36,7 @@ export function checkRememberedLogin(
   const land = (route: 'home' | 'signup') => {
     if (cancelled) return;
     controller.stop();
-    navigator.replace(route === 'home' ? homepageRoute() : signupRoute());
+    navigator.replace(route === 'home' ? routes.Homepage() : routes.Signup());
   };
 
   void (async () => {
@@ -59,6 +64,7 @@ export function checkRememberedLogin(
 export function SplashScreen() {
   const platform = usePlatform();
   const navigator = useNavigator();
+  const routes = useRoutes();
   const logo = useRef<HTMLImageElement>(null);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen is created
@@ -76,8 +82,10 @@ export function SplashScreen() {
         }
       },
     };
-    const cancel = checkRememberedLogin(platform, navigator, controller);
-    preloadLandingScreens();
+    const cancel = checkRememberedLogin(platform, navigator, routes, controller);
+    // Both screens it may lead to, and the theme, load while it is shown.
+    routes.preload('Homepage', 'Signup');
+    import('./ThemedRouteFrame').catch(() => {});
     return () => {
       cancel();
       controller.stop();

@@ -4,6 +4,7 @@ import { PlatformContext } from '../platform/PlatformContext';
 import type { Platform } from '../platform/platform';
 import { type Localization, LocalizationLayer } from '../toolkit/i18n';
 import { Provision } from '../toolkit/provision';
+import { appRoutes } from './appRoutes';
 import { Orvena } from './Orvena';
 
 export function mountApp(root: Root, platform: Platform, localization: Localization): void {
@@ -11,7 +12,7 @@ export function mountApp(root: Root, platform: Platform, localization: Localizat
     <PlatformContext.Provider value={platform}>
       <LocalizationLayer localization={localization}>
         <Provision>
-          <Orvena />
+          <Orvena routes={appRoutes} />
         </Provision>
       </LocalizationLayer>
     </PlatformContext.Provider>,

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppDataProvider } from '../catalogue/AppDataProvider';
 import { deferred, fakeHttp, jsonAnswer, layOutVirtualLists } from '../catalogue/fakeBackOffice';
 import type { HttpResponse } from '../platform/ports';
+import { appRoutes } from '../shell/appRoutes';
 import { renderWithApp } from '../toolkit/testing';
 import { budgetLabel, SmartSuggestionForm } from './SmartSuggestionForm';
 import { SmartSuggestionResult } from './SmartSuggestionResult';
@@ -57,7 +58,10 @@ describe('SmartSuggestionForm', () => {
   it('a complete form pushes the results with the city and the untouched budget of 1000', async () => {
     const user = userEvent.setup();
     const http = fakeHttp(catalogue([flightTo('1000'), flightTo('1000.5', 'Too dear')]));
-    const app = renderWithApp(<SmartSuggestionForm />, { platform: { http } });
+    const app = renderWithApp(<SmartSuggestionForm />, {
+      platform: { http },
+      routes: { SmartSuggestionResult: appRoutes.SmartSuggestionResult },
+    });
     await user.click(screen.getByRole('combobox', { name: 'City' }));
     await user.click(await screen.findByRole('option', { name: 'Paris' }));
     await user.click(screen.getByRole('combobox', { name: 'Weather' }));

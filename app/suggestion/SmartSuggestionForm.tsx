@@ -13,9 +13,8 @@ import { useState } from 'react';
 import { showAnimatedDialog } from '../toolkit/AnimatedDialog';
 import { Entrance } from '../toolkit/Entrance';
 import { useT } from '../toolkit/i18n';
-import { pageRoute, useNavigator } from '../toolkit/navigator';
+import { useNavigator, useRoutes } from '../toolkit/navigator';
 import { ScreenAppBar } from '../toolkit/ScreenAppBar';
-import { SmartSuggestionResult } from './SmartSuggestionResult';
 import { seasonOptions, suggestionCities } from './suggestionCities';
 
 const MIN_BUDGET = 200;
@@ -40,6 +39,7 @@ export interface _SmartSuggestionFormState {
 
 function useSmartSuggestionFormState(): _SmartSuggestionFormState {
   const navigator = useNavigator();
+  const routes = useRoutes();
   const [selectedCity, setSelectedCity] = useState<string | undefined>(undefined);
   const [selectedWeather, setSelectedWeather] = useState<string | undefined>(undefined);
   const [budget, setBudget] = useState(1000);
@@ -48,13 +48,7 @@ function useSmartSuggestionFormState(): _SmartSuggestionFormState {
 
   const submitForm = () => {
     if (selectedCity !== undefined && selectedWeather !== undefined) {
-      const city = selectedCity;
-      const chosenBudget = budget;
-      navigator.push(
-        pageRoute(() => <SmartSuggestionResult selectedCity={city} budget={chosenBudget} />, {
-          name: 'SmartSuggestionResult',
-        }),
-      );
+      navigator.push(routes.SmartSuggestionResult({ selectedCity, budget }));
       return;
     }
     showAnimatedDialog(navigator, {

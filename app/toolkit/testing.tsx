@@ -10,7 +10,16 @@ import { parseSettings, type Settings } from '../settings';
 import ThemedRouteFrame from '../shell/ThemedRouteFrame';
 import { Localization, LocalizationLayer, type TranslationTable } from './i18n';
 import type { LanguageCode } from './languages';
-import { Navigator, pageRoute, RouteStack } from './navigator';
+import {
+  Navigator,
+  pageRoute,
+  type Route,
+  type RouteRegistry,
+  RouteRegistryContext,
+  RouteStack,
+  type ScreenName,
+  type ScreenRoutes,
+} from './navigator';
 import { Provision, ProvisionRegistry } from './provision';
 import { ToastHost } from './toasts';
 
@@ -131,6 +140,41 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
   };
 }
 
+// Keyed by every name, so a screen added to the registry cannot be missed here.
+const SCREEN_NAMES = Object.keys({
+  Homepage: true,
+  Login: true,
+  Signup: true,
+  Emailverificationpage: true,
+  SettingsPage: true,
+  TermsConditionsPage: true,
+  SmartSuggestionForm: true,
+  SmartSuggestionResult: true,
+  FeedbackForm: true,
+} satisfies Record<ScreenName, true>) as ScreenName[];
+
+/** The text a stand-in screen shows: its name, and what it was handed, if anything. */
+export function standInText(name: ScreenName, params?: object): string {
+  const given = params && Object.keys(params).length > 0 ? ` ${JSON.stringify(params)}` : '';
+  return `${name} screen${given}`;
+}
+
+/**
+ * A registry whose screens are stand-ins showing `standInText`, so a screen under test opens
+ * the next one without loading it; `real` puts real routes (the shell's, say) in their place.
+ */
+export function standInRoutes(real: Partial<ScreenRoutes> = {}): RouteRegistry {
+  const standIn =
+    (name: ScreenName) =>
+    (params?: object): Route =>
+      pageRoute(() => <p>{standInText(name, params)}</p>, { name });
+  return {
+    ...(Object.fromEntries(SCREEN_NAMES.map((name) => [name, standIn(name)])) as ScreenRoutes),
+    ...real,
+    preload() {},
+  };
+}
+
 export interface AppRender extends RenderResult {
   readonly platform: Platform;
   /** Every line written to the debug console, whichever console the test passed. */
@@ -153,6 +197,8 @@ export function renderWithApp(
     language?: LanguageCode;
     /** The table of `language`; English is the app's own en.json. */
     table?: TranslationTable;
+    /** Real routes for the screens this one opens; the others are stand-ins. */
+    routes?: Partial<ScreenRoutes>;
   } = {},
 ): AppRender {
   const given = options.platform ?? {};
@@ -181,12 +227,14 @@ export function renderWithApp(
       <LocalizationLayer localization={localization}>
         <Provision registry={provision}>
           <ToastHost>
-            <Navigator
-              initialRoute={navigator.entries[0]?.route ?? pageRoute(() => ui)}
-              stack={navigator}
-              backButton={platform.backButton}
-              frame={ThemedRouteFrame}
-            />
+            <RouteRegistryContext.Provider value={standInRoutes(options.routes)}>
+              <Navigator
+                initialRoute={navigator.entries[0]?.route ?? pageRoute(() => ui)}
+                stack={navigator}
+                backButton={platform.backButton}
+                frame={ThemedRouteFrame}
+              />
+            </RouteRegistryContext.Provider>
           </ToastHost>
         </Provision>
       </LocalizationLayer>

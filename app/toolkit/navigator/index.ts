@@ -8,6 +8,15 @@ export {
 } from './RouteContext';
 export { type NavigatorApi, type RouteEntry, RouteStack } from './RouteStack';
 export {
+  type NoParams,
+  type RouteRegistry,
+  RouteRegistryContext,
+  type ScreenName,
+  type ScreenParams,
+  type ScreenRoutes,
+  useRoutes,
+} from './routeRegistry';
+export {
   DIALOG_BARRIER,
   dialogRoute,
   pageRoute,
