@@ -1,19 +1,18 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred, type FakeServices, fakeServices } from '../platform/fakes';
 import { appRoutes } from '../shell/appRoutes';
 import { renderWithApp } from '../toolkit/testing';
 import { Emailverificationpage } from './Emailverificationpage';
-import {
-  deferred,
-  type FakeAccountServices,
-  fakeAccountServices,
-} from './testing/fakeAccountServices';
 import { expectSnackBar, routeNames } from './testing/screens';
 
-let services: FakeAccountServices;
+// The real screens these tests open, loaded once beforehand rather than inside a test.
+beforeAll(() => appRoutes.preload('Login'));
+
+let services: FakeServices;
 beforeEach(() => {
-  services = fakeAccountServices();
+  services = fakeServices();
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,16 +1,19 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type FakeServices, fakeServices } from '../platform/fakes';
 import { AuthError, StoreError, Timestamp } from '../platform/ports';
 import { appRoutes } from '../shell/appRoutes';
 import { renderWithApp } from '../toolkit/testing';
 import { Login } from './Login';
-import { type FakeAccountServices, fakeAccountServices } from './testing/fakeAccountServices';
 import { animatedDialogCount, expectDialog, routeNames, toastTexts } from './testing/screens';
 
-let services: FakeAccountServices;
+// The real screens these tests open, loaded once beforehand rather than inside a test.
+beforeAll(() => appRoutes.preload('Emailverificationpage'));
+
+let services: FakeServices;
 beforeEach(() => {
-  services = fakeAccountServices();
+  services = fakeServices();
 });
 
 function renderLogin() {
@@ -104,6 +107,7 @@ describe('Login: password reset', () => {
   });
 
   it('sends to the trimmed address, closes itself and confirms', async () => {
+    services.auth.addAccount('amara@example.com', 'sunny42');
     const { user, navigator } = renderLogin();
     await user.type(await openReset(user), '  amara@example.com ');
     await user.click(screen.getByRole('button', { name: 'Send' }));
@@ -114,11 +118,12 @@ describe('Login: password reset', () => {
   });
 
   it("shows the service's text over the dialog, which stays open for another try", async () => {
+    services.auth.addAccount('amara@example.com', 'sunny42');
     const { user, navigator } = renderLogin();
     await openReset(user);
     await user.click(screen.getByRole('button', { name: 'Send' }));
 
-    await expectDialog('error', 'Error', 'The email address is badly formatted.');
+    await expectDialog('error', 'Error', 'An email address must be provided.');
     expect(routeNames(navigator)).toEqual(['test-screen', 'dialog-plain', 'dialog-error']);
 
     await user.click(screen.getByRole('button', { name: 'Ok' }));
@@ -225,6 +230,7 @@ describe('Login: Google', () => {
 
   it('writes no preference when the credential gives no user', async () => {
     services.googleSignIn.chosen = 'unknown@example.com';
+    services.auth.noUserNext = true;
     const { user, navigator } = renderLogin();
     await user.click(screen.getByRole('checkbox', { name: 'Remember me' }));
     await pressGoogle(user);
@@ -237,7 +243,7 @@ describe('Login: Google', () => {
   it.each([
     [
       'the credential sign-in',
-      (s: FakeAccountServices) => {
+      (s: FakeServices) => {
         s.auth.failNext.signInWithCredential = new AuthError(
           'auth/invalid-credential',
           'Invalid Google credential.',
@@ -247,7 +253,7 @@ describe('Login: Google', () => {
     ],
     [
       'the profile read',
-      (s: FakeAccountServices) => {
+      (s: FakeServices) => {
         s.documents.failNext.get = new StoreError('unavailable', 'The service is unavailable.');
       },
       'The service is unavailable.',

@@ -1,19 +1,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { type FakeServices, fakeServices } from '../platform/fakes';
 import type { AuthUser, DocumentData } from '../platform/ports';
 import { AuthError, StoreError, Timestamp } from '../platform/ports';
 import { renderWithApp } from '../toolkit/testing';
 import { SettingsPage } from './SettingsPage';
-import { type FakeAccountServices, fakeAccountServices } from './testing/fakeAccountServices';
 import { animatedDialogCount, expectDialog, expectSnackBar, toastTexts } from './testing/screens';
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7]);
 
-let services: FakeAccountServices;
+let services: FakeServices;
 let account: AuthUser;
 beforeEach(() => {
-  services = fakeAccountServices();
+  services = fakeServices();
   account = services.auth.addAccount('amara@example.com', 'sunny42');
   services.auth.signInAs(account);
 });
@@ -147,8 +147,8 @@ describe('SettingsPage: saving', () => {
   it.each([
     [
       'a refused upload',
-      (s: FakeAccountServices) => {
-        s.objects.failNextUpload = new StoreError(
+      (s: FakeServices) => {
+        s.objects.failNext.upload = new StoreError(
           'too-large',
           'The object is larger than the limit of 10 MB.',
         );
@@ -158,7 +158,7 @@ describe('SettingsPage: saving', () => {
     ],
     [
       'a missing document',
-      (s: FakeAccountServices) => s.documents.docs.clear(),
+      (s: FakeServices) => s.documents.docs.clear(),
       false,
       `No document to update: users/uid-1`,
     ],

@@ -1,19 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type FakeServices, fakeServices } from '../platform/fakes';
 import { AuthError, StoreError, type Timestamp } from '../platform/ports';
 import { appRoutes } from '../shell/appRoutes';
 import { renderWithApp } from '../toolkit/testing';
 import { notAnImageMessage, photoTooLargeMessage, profilePhotoMaxBytes } from './photoFile';
 import { Signup } from './Signup';
-import { type FakeAccountServices, fakeAccountServices } from './testing/fakeAccountServices';
 import { animatedDialogCount, expectDialog, routeNames } from './testing/screens';
+
+// The real screens these tests open, loaded once beforehand rather than inside a test.
+beforeAll(() => appRoutes.preload('Emailverificationpage'));
 
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
-let services: FakeAccountServices;
+let services: FakeServices;
 beforeEach(() => {
-  services = fakeAccountServices();
+  services = fakeServices();
 });
 
 interface Form {
@@ -200,7 +203,7 @@ describe('Signup: failures', () => {
     ],
     [
       '"Unknown error" for a service failure without message',
-      (s: FakeAccountServices) => {
+      (s: FakeServices) => {
         s.auth.failNext.sendEmailVerification = new AuthError('auth/internal-error', '');
       },
       valid,
@@ -208,8 +211,8 @@ describe('Signup: failures', () => {
     ],
     [
       "the full text of the object store's refusal",
-      (s: FakeAccountServices) => {
-        s.objects.failNextUpload = new StoreError(
+      (s: FakeServices) => {
+        s.objects.failNext.upload = new StoreError(
           'too-large',
           'The object is larger than the limit of 10 MB.',
         );
@@ -219,7 +222,7 @@ describe('Signup: failures', () => {
     ],
     [
       'the full text of a failed document write',
-      (s: FakeAccountServices) => {
+      (s: FakeServices) => {
         s.documents.failNext.set = new StoreError(
           'permission-denied',
           'Missing or insufficient permissions.',

@@ -3,20 +3,19 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import de from '../assets/de.json';
+import { deferred, fakeHttp, fakeUrlOpener, jsonAnswer, signedInServices } from '../platform/fakes';
 import { appRoutes } from '../shell/appRoutes';
 import { renderWithApp } from '../toolkit/testing';
 import { Airportview } from './Airportview';
 import {
-  deferred,
-  fakeDocuments,
-  fakeHttp,
-  fakeUrlOpener,
   fillFeedback,
-  jsonAnswer,
   layOutVirtualLists,
   Switchable,
   tabSwitch,
-} from './fakeBackOffice';
+} from './testing/catalogueScreens';
+
+// The real screens these tests open, loaded once beforehand rather than inside a test.
+beforeAll(() => appRoutes.preload('FeedbackForm'));
 
 let restoreLayout: () => void;
 beforeAll(() => {
@@ -59,7 +58,7 @@ function renderTab(
 ) {
   const http = fakeHttp(answers);
   const urlOpener = fakeUrlOpener();
-  const documents = fakeDocuments();
+  const documents = signedInServices().documents;
   const app = renderWithApp(ui, {
     // The form is real: what is stored is part of what is checked.
     routes: { FeedbackForm: appRoutes.FeedbackForm },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { fakeConsole } from '../platform/fakes';
 import type { HttpPort, HttpResponse } from '../platform/ports';
-import { fakeConsole, fakePlatform } from '../toolkit/testing';
+import { fakePlatform } from '../toolkit/testing';
 import { AppDataProvider } from './AppDataProvider';
 
 const bodies: Record<string, unknown[]> = {

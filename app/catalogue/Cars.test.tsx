@@ -1,17 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fakeHttp, fakeUrlOpener, jsonAnswer, signedInServices } from '../platform/fakes';
 import { appRoutes } from '../shell/appRoutes';
 import { renderWithApp } from '../toolkit/testing';
 import { Cars } from './Cars';
-import {
-  fakeDocuments,
-  fakeHttp,
-  fakeUrlOpener,
-  fillFeedback,
-  jsonAnswer,
-  layOutVirtualLists,
-} from './fakeBackOffice';
+import { fillFeedback, layOutVirtualLists } from './testing/catalogueScreens';
+
+// The real screens these tests open, loaded once beforehand rather than inside a test.
+beforeAll(() => appRoutes.preload('FeedbackForm'));
 
 let restoreLayout: () => void;
 beforeAll(() => {
@@ -29,7 +26,7 @@ const cars = [
 function renderCars() {
   const http = fakeHttp({ '/api/cars': jsonAnswer(cars) });
   const urlOpener = fakeUrlOpener();
-  const documents = fakeDocuments();
+  const documents = signedInServices().documents;
   const app = renderWithApp(<Cars />, {
     platform: { http, urlOpener, documents },
     // The form is real: what is stored is part of what is checked.

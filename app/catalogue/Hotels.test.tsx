@@ -2,17 +2,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fr from '../assets/fr.json';
-import { appRoutes } from '../shell/appRoutes';
-import { memoryPreferences, renderWithApp } from '../toolkit/testing';
 import {
-  fakeDocuments,
   fakeHttp,
   fakeUrlOpener,
-  fillFeedback,
   jsonAnswer,
-  layOutVirtualLists,
-} from './fakeBackOffice';
+  memoryPreferences,
+  signedInServices,
+} from '../platform/fakes';
+import { appRoutes } from '../shell/appRoutes';
+import { renderWithApp } from '../toolkit/testing';
 import { Hotels } from './Hotels';
+import { fillFeedback, layOutVirtualLists } from './testing/catalogueScreens';
+
+// The real screens these tests open, loaded once beforehand rather than inside a test.
+beforeAll(() => appRoutes.preload('FeedbackForm'));
 
 let restoreLayout: () => void;
 beforeAll(() => {
@@ -29,7 +32,7 @@ const hotels = [
 function renderHotels(options: Parameters<typeof renderWithApp>[1] = {}, canOpenMaps = true) {
   const http = fakeHttp({ '/api/hotels': jsonAnswer(hotels) });
   const urlOpener = fakeUrlOpener(canOpenMaps);
-  const documents = fakeDocuments();
+  const documents = signedInServices().documents;
   const app = renderWithApp(<Hotels />, {
     // The form is real: what is stored is part of what is checked.
     routes: { FeedbackForm: appRoutes.FeedbackForm },

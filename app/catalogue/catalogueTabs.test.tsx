@@ -3,18 +3,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { deferred, fakeHttp, jsonAnswer } from '../platform/fakes';
 import { renderWithApp } from '../toolkit/testing';
 import { Airportview } from './Airportview';
 import { Cars } from './Cars';
-import {
-  deferred,
-  fakeHttp,
-  jsonAnswer,
-  layOutVirtualLists,
-  Switchable,
-  tabSwitch,
-} from './fakeBackOffice';
 import { Hotels } from './Hotels';
+import { layOutVirtualLists, Switchable, tabSwitch } from './testing/catalogueScreens';
 
 const tabs: readonly {
   name: string;

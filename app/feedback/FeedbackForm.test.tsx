@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { deferred, fakeDocuments } from '../catalogue/fakeBackOffice';
+import { deferred, signedInServices } from '../platform/fakes';
 import { type DocumentData, ServerTimestamp, StoreError } from '../platform/ports';
 import { pageRoute } from '../toolkit/navigator';
 import { renderWithApp } from '../toolkit/testing';
 import { FeedbackForm } from './FeedbackForm';
 
 /** The form pushed over a screen, as the catalogue cards push it. */
-function openForm(documents = fakeDocuments()) {
+function openForm(documents = signedInServices().documents) {
   const app = renderWithApp(<p>the screen below</p>, { platform: { documents } });
   act(() => {
     app.navigator.push(
@@ -99,8 +99,8 @@ describe('feedback form', () => {
   });
 
   it('shows the store error and keeps the texts and the rating for another try', async () => {
-    const documents = fakeDocuments();
-    documents.failWith = new StoreError(
+    const documents = signedInServices().documents;
+    documents.failNext.add = new StoreError(
       'permission-denied',
       'Missing or insufficient permissions.',
     );
@@ -115,7 +115,6 @@ describe('feedback form', () => {
     expect(field.name()).toHaveProperty('value', 'Ann');
     expect(field.message()).toHaveProperty('value', 'Fine');
 
-    documents.failWith = null;
     await submit();
     await waitFor(() => expect(app.documents.added).toHaveLength(1));
     expect(app.documents.added[0]?.data).toMatchObject({ name: 'Ann', rating: 2 });
@@ -134,20 +133,16 @@ describe('feedback form', () => {
   });
 
   it('stores one document and shows one dialog per quick press', async () => {
-    const documents = fakeDocuments();
-    const writes: ReturnType<typeof deferred<string>>[] = [];
-    documents.add = (collection, data) => {
-      documents.added.push({ collection, data });
-      const write = deferred<string>();
-      writes.push(write);
-      return write.promise;
-    };
+    const documents = signedInServices().documents;
+    const writes = [deferred<void>(), deferred<void>()];
+    documents.holdNext.add = writes[0];
     const app = openForm(documents);
     await fill('Ann', '', 'Fine');
     await submit();
+    documents.holdNext.add = writes[1];
     await submit();
     await act(async () => {
-      for (const write of writes) write.resolve('id');
+      for (const write of writes) write.resolve();
     });
     expect(documents.added).toHaveLength(2);
     expect(app.navigator.entries.map((entry) => entry.route.kind)).toEqual([
@@ -159,14 +154,14 @@ describe('feedback form', () => {
   });
 
   it('shows nothing when it was closed while its write was under way', async () => {
-    const documents = fakeDocuments();
-    const write = deferred<string>();
-    documents.add = () => write.promise;
+    const documents = signedInServices().documents;
+    const write = deferred<void>();
+    documents.holdNext.add = write;
     const app = openForm(documents);
     await fill('Ann', '', 'Fine');
     await submit();
     act(() => app.back());
-    await act(async () => write.resolve('id'));
+    await act(async () => write.resolve());
     expect(app.navigator.entries).toHaveLength(1);
     expect(screen.queryByRole('status')).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Platform } from '../platform/platform';
 import type {
   AuthPort,
@@ -15,6 +15,9 @@ import { appRoutes } from '../shell/appRoutes';
 import { ThemeProvider } from '../shell/ThemeProvider';
 import { renderWithApp, testSettings } from '../toolkit/testing';
 import { Homepage } from './Homepage';
+
+// The real screens these tests open, loaded once beforehand rather than inside a test.
+beforeAll(() => appRoutes.preload('Login', 'TermsConditionsPage'));
 
 const traveller = {
   uid: 'u-1',

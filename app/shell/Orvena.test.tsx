@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppDataProvider } from '../catalogue/AppDataProvider';
+import { fakeConsole, memoryPreferences } from '../platform/fakes';
 import { PlatformContext } from '../platform/PlatformContext';
 import { Localization, LocalizationLayer } from '../toolkit/i18n';
 import { Provision, ProvisionRegistry } from '../toolkit/provision';
-import { fakeConsole, fakePlatform, memoryPreferences, standInRoutes } from '../toolkit/testing';
+import { fakePlatform, standInRoutes } from '../toolkit/testing';
 import { Orvena } from './Orvena';
 import { ThemeProvider } from './ThemeProvider';
 

@@ -1,9 +1,10 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeConsole, memoryPreferences } from '../platform/fakes';
 import type { AuthUser } from '../platform/ports';
 import { PreferenceKeys } from '../platform/preferenceKeys';
 import { pageRoute, RouteStack } from '../toolkit/navigator';
-import { fakeConsole, memoryPreferences, renderWithApp, standInRoutes } from '../toolkit/testing';
+import { renderWithApp, standInRoutes } from '../toolkit/testing';
 import { checkRememberedLogin, SIGNUP_DELAY_MS, SplashScreen } from './SplashScreen';
 
 const user: AuthUser = {

@@ -84,7 +84,7 @@ export function SplashScreen() {
     };
     const cancel = checkRememberedLogin(platform, navigator, routes, controller);
     // Both screens it may lead to, and the theme, load while it is shown.
-    routes.preload('Homepage', 'Signup');
+    void routes.preload('Homepage', 'Signup');
     import('./ThemedRouteFrame').catch(() => {});
     return () => {
       cancel();

@@ -52,8 +52,8 @@ function screenRoute<N extends ScreenName>(name: N, params: ScreenParams[N]): Ro
 }
 
 export const appRoutes: RouteRegistry = {
-  preload(...names) {
-    for (const name of names) screens[name].load().catch(() => {});
+  async preload(...names) {
+    await Promise.all(names.map((name) => screens[name].load().catch(() => {})));
   },
   Homepage: () => screenRoute('Homepage', {}),
   Login: () => screenRoute('Login', {}),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { fakeConsole } from '../platform/fakes';
 import type { PushMessage } from '../platform/ports';
-import { fakeConsole } from '../toolkit/testing';
 import { logForegroundMessage, logPushToken } from './pushLog';
 
 describe('push log lines', () => {

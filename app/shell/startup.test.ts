@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fakeConsole } from '../platform/fakes';
 import type { Platform } from '../platform/platform';
 import type { PushMessage } from '../platform/ports';
 import { SettingsError } from '../settings';
 import { Localization } from '../toolkit/i18n';
-import { fakeConsole, fakePlatform, testSettings } from '../toolkit/testing';
+import { fakePlatform, testSettings } from '../toolkit/testing';
 import { type StartupProblem, type StartupSteps, startApp } from './startup';
 
 function setup(

@@ -2,12 +2,16 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppDataProvider } from '../catalogue/AppDataProvider';
-import { deferred, fakeHttp, jsonAnswer, layOutVirtualLists } from '../catalogue/fakeBackOffice';
+import { layOutVirtualLists } from '../catalogue/testing/catalogueScreens';
+import { deferred, fakeHttp, jsonAnswer } from '../platform/fakes';
 import type { HttpResponse } from '../platform/ports';
 import { appRoutes } from '../shell/appRoutes';
 import { renderWithApp } from '../toolkit/testing';
 import { budgetLabel, SmartSuggestionForm } from './SmartSuggestionForm';
 import { SmartSuggestionResult } from './SmartSuggestionResult';
+
+// The real screens these tests open, loaded once beforehand rather than inside a test.
+beforeAll(() => appRoutes.preload('SmartSuggestionResult'));
 
 let restoreLayout: () => void;
 beforeAll(() => {

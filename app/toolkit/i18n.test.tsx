@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { fakeConsole, memoryPreferences } from '../platform/fakes';
 import { PreferenceKeys } from '../platform/preferenceKeys';
 import {
   initLocalization,
@@ -10,7 +11,6 @@ import {
   useT,
 } from './i18n';
 import type { LanguageCode } from './languages';
-import { fakeConsole, memoryPreferences } from './testing';
 
 const GERMAN = {
   'From:  ': 'Von:  ',

@@ -3,9 +3,14 @@
 import { type RenderResult, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import en from '../assets/en.json';
+import {
+  type FakeBackButton,
+  type FakeConsole,
+  fakeBackButton,
+  fakeConsole,
+} from '../platform/fakes';
 import { PlatformContext } from '../platform/PlatformContext';
 import type { Platform } from '../platform/platform';
-import type { BackButtonPort, DebugConsole } from '../platform/ports';
 import { parseSettings, type Settings } from '../settings';
 import ThemedRouteFrame from '../shell/ThemedRouteFrame';
 import { Localization, LocalizationLayer, type TranslationTable } from './i18n';
@@ -22,52 +27,6 @@ import {
 } from './navigator';
 import { Provision, ProvisionRegistry } from './provision';
 import { ToastHost } from './toasts';
-
-export interface FakeConsole extends DebugConsole {
-  readonly lines: string[];
-}
-
-/** A debug console that keeps every line. */
-export function fakeConsole(): FakeConsole {
-  const lines: string[] = [];
-  return {
-    lines,
-    log(line) {
-      lines.push(line);
-    },
-  };
-}
-
-export interface FakeBackButton extends BackButtonPort {
-  /** Presses the platform's back button (Android's, or the browser's back). */
-  press(): void;
-  /** The depth the navigator told last. */
-  readonly depth: number;
-}
-
-export function fakeBackButton(): FakeBackButton {
-  const listeners = new Set<() => void>();
-  let depth = 0;
-  return {
-    get depth() {
-      return depth;
-    },
-    setDepth(value) {
-      depth = value;
-    },
-    subscribe(onBack) {
-      listeners.add(onBack);
-      return () => {
-        listeners.delete(onBack);
-      };
-    },
-    press() {
-      for (const listener of [...listeners]) listener();
-    },
-  };
-}
-
-export { type MemoryPreferences, memoryPreferences } from '../platform/memoryPreferences';
 
 export const testSettings: Settings = parseSettings({
   serviceSet: 'local',
@@ -171,7 +130,7 @@ export function standInRoutes(real: Partial<ScreenRoutes> = {}): RouteRegistry {
   return {
     ...(Object.fromEntries(SCREEN_NAMES.map((name) => [name, standIn(name)])) as ScreenRoutes),
     ...real,
-    preload() {},
+    preload: async () => {},
   };
 }
 

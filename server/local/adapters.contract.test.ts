@@ -9,8 +9,8 @@ import {
   type ChooserChoice as PlannedChoice,
 } from '../../app/platform/contract/googleSignIn.contract';
 import { objectsContract } from '../../app/platform/contract/objects.contract';
+import { memoryPreferences } from '../../app/platform/fakes/preferences';
 import { type ChooserHost, createLocalServices } from '../../app/platform/local';
-import { memoryPreferences } from '../../app/platform/memoryPreferences';
 import { AuthError, type PreferencesPort, StoreError } from '../../app/platform/ports';
 import { PreferenceKeys } from '../../app/platform/preferenceKeys';
 import { parseSettings } from '../../app/settings';

@@ -50,7 +50,7 @@ describe('app/', () => {
   const root = path.resolve(import.meta.dirname, '../..');
   // Tests and their helpers may reach across; the app itself may not.
   const production = (file: string) =>
-    !/\.test\.tsx?$|\.contract\.ts$|\/testing(\/|\.tsx?$)/.test(file);
+    !/\.test\.tsx?$|\.contract\.ts$|\/(testing|fakes)(\/|\.tsx?$)/.test(file);
   const graph = readImportGraph(root, 'app', production);
 
   it('has no circle of imports', () => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { type FakeBackButton, renderWithApp } from '../testing';
+import type { FakeBackButton } from '../../platform/fakes';
+import { renderWithApp } from '../testing';
 import { useNavigator, useRouteActive } from './RouteContext';
 import { dialogRoute, pageRoute, sheetRoute } from './routes';
 

@@ -29,8 +29,11 @@ export type ScreenRoutes = {
 };
 
 export interface RouteRegistry extends ScreenRoutes {
-  /** Starts loading the screens' code, so that showing them later does not wait. */
-  preload(...names: readonly ScreenName[]): void;
+  /**
+   * Starts loading the screens' code, so that showing them later does not wait; resolves once
+   * it is there (or could not be had: showing the screen then tries again).
+   */
+  preload(...names: readonly ScreenName[]): Promise<void>;
 }
 
 export const RouteRegistryContext = createContext<RouteRegistry | null>(null);

@@ -1,8 +1,10 @@
-// A preference store held in memory: the tests' stand-in for the device's store.
-import type { PreferencesPort } from './ports';
+// The fake PreferencesPort: a store held in memory, standing in for the device's.
+import type { PreferencesPort } from '../ports';
 
 export interface MemoryPreferences extends PreferencesPort {
   readonly values: Map<string, string | boolean>;
+  /** When set, opening the store fails with it. */
+  failOpen: unknown;
 }
 
 /** A preference store in memory, optionally filled beforehand. */
@@ -10,9 +12,12 @@ export function memoryPreferences(
   initial: Readonly<Record<string, string | boolean>> = {},
 ): MemoryPreferences {
   const values = new Map<string, string | boolean>(Object.entries(initial));
-  return {
+  const store: MemoryPreferences = {
     values,
-    async open() {},
+    failOpen: undefined,
+    async open() {
+      if (store.failOpen !== undefined) throw store.failOpen;
+    },
     async getBool(key) {
       const value = values.get(key);
       return typeof value === 'boolean' ? value : null;
@@ -31,4 +36,5 @@ export function memoryPreferences(
       values.delete(key);
     },
   };
+  return store;
 }
