@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parseSettings, type RawSettings } from '../settings';
-import { createPlatform, loadServiceSet, type ServiceSet } from './createPlatform';
-import type { DeviceAdapters } from './device';
+import { createPlatform, loadServiceBundle } from './createPlatform';
+import type { DevicePorts, ServiceBundle } from './platform';
 import type { AuthUser } from './ports';
 
 vi.mock('./firebase/index', () => ({
@@ -35,7 +35,7 @@ const device = {
   preferences: { name: 'device preferences' },
   links: { subscribe: vi.fn() },
   deviceLanguage: () => 'de-AT',
-} as unknown as DeviceAdapters;
+} as unknown as DevicePorts;
 
 const user: AuthUser = {
   uid: 'u1',
@@ -46,7 +46,7 @@ const user: AuthUser = {
   providerId: 'password',
 };
 
-function fakeServices(initialize: () => Promise<void> = async () => {}): ServiceSet {
+function bundle(initialize: () => Promise<void> = async () => {}): ServiceBundle {
   return {
     initialize: vi.fn(initialize),
     auth: { currentUser: () => user, signOut: vi.fn(async () => {}) } as never,
@@ -54,20 +54,21 @@ function fakeServices(initialize: () => Promise<void> = async () => {}): Service
     objects: {} as never,
     googleSignIn: {} as never,
     push: { getToken: async () => 'tok' } as never,
-    links: {} as never,
   };
 }
 
 describe('platform', () => {
   it('hands out the device adapters at once and the services once they are up', async () => {
-    const services = fakeServices();
+    const services = bundle();
     const platform = createPlatform(settings, { device, loadServices: async () => services });
     expect(platform.preferences).toBe(device.preferences);
+    expect(platform.links).toBe(device.links);
     expect(platform.deviceLanguage()).toBe('de-AT');
     expect(() => platform.auth.currentUser()).toThrow('before initializeServices()');
-    await expect(platform.push.getToken()).rejects.toThrow('before initializeServices()');
+    expect(() => platform.push).toThrow('before initializeServices()');
 
     await platform.initializeServices();
+    expect(platform.auth).toBe(services.auth);
     expect(platform.auth.currentUser()).toBe(user);
     expect(await platform.push.getToken()).toBe('tok');
     expect(await platform.documents.get('users/u1')).toEqual({ exists: false, data: undefined });
@@ -75,7 +76,7 @@ describe('platform', () => {
   });
 
   it('brings the services up once however often it is asked', async () => {
-    const services = fakeServices();
+    const services = bundle();
     const load = vi.fn(async () => services);
     const platform = createPlatform(settings, { device, loadServices: load });
     await Promise.all([platform.initializeServices(), platform.initializeServices()]);
@@ -85,10 +86,10 @@ describe('platform', () => {
   });
 
   it('keeps the services closed after a failed start, and may start again', async () => {
-    const failing = fakeServices(async () => {
+    const failing = bundle(async () => {
       throw new Error('cannot open the preference store');
     });
-    const working = fakeServices();
+    const working = bundle();
     const load = vi.fn().mockResolvedValueOnce(failing).mockResolvedValueOnce(working);
     const platform = createPlatform(settings, { device, loadServices: load });
     await expect(platform.initializeServices()).rejects.toThrow('preference store');
@@ -99,12 +100,11 @@ describe('platform', () => {
 });
 
 describe('choice of service set', () => {
-  it('loads the local stand-ins, with local push and the platform links', async () => {
-    const set = await loadServiceSet(settings, device);
+  it('loads the local stand-ins over the device preferences', async () => {
+    const set = await loadServiceBundle(settings, device);
     const { createLocalServices } = await import('./local/index');
     expect(createLocalServices).toHaveBeenCalledWith(settings, { preferences: device.preferences });
-    expect(set.links).toBe(device.links);
-    expect(typeof set.push.getToken).toBe('function');
+    expect(set).toMatchObject({ kind: 'local' });
     const { createFirebaseServices } = await import('./firebase/index');
     expect(createFirebaseServices).not.toHaveBeenCalled();
   });
@@ -119,7 +119,7 @@ describe('choice of service set', () => {
       staticMapsOrigin: 'https://maps.example.com',
       mapsSearchOrigin: 'https://search.example.com',
     });
-    const set = await loadServiceSet(hosted, device);
+    const set = await loadServiceBundle(hosted, device);
     expect(set).toEqual({ kind: 'firebase' });
   });
 });

@@ -44,7 +44,7 @@ export async function startApp(steps: StartupSteps): Promise<void> {
     steps.showError({ title: 'Orvena could not start', detail: describe(error), canRetry: false });
     return;
   }
-  const { console, push } = platform;
+  const { console } = platform;
 
   // Never fails: a language that cannot be read or loaded falls back by itself.
   const localization = await steps.initLocalization(platform);
@@ -62,6 +62,7 @@ export async function startApp(steps: StartupSteps): Promise<void> {
   }
 
   // Notifications are optional: a refused or failed request changes nothing else.
+  const { push } = platform;
   try {
     await push.requestPermission();
   } catch (error) {

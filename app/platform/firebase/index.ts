@@ -11,31 +11,13 @@ import { type Firestore, getFirestore } from 'firebase/firestore';
 import { type FirebaseStorage, getStorage } from 'firebase/storage';
 import type { Settings } from '../../settings';
 import { appWorkerRegistration } from '../appWorker';
-import { createAppUrlLinks } from '../device/links';
 import { isNativePlatform } from '../device/native';
-import type {
-  AuthPort,
-  DocumentsPort,
-  GoogleSignInPort,
-  IncomingLinksPort,
-  ObjectsPort,
-  PushPort,
-} from '../ports';
+import type { ServiceBundle } from '../platform';
 import { createFirebaseAuth } from './auth';
 import { createFirebaseDocuments } from './documents';
 import { createSocialLoginGoogleSignIn } from './googleSignIn';
 import { createFirebaseObjects } from './objects';
 import { createFirebasePush } from './push';
-
-export interface FirebaseServices {
-  initialize(): Promise<void>;
-  readonly auth: AuthPort;
-  readonly documents: DocumentsPort;
-  readonly objects: ObjectsPort;
-  readonly googleSignIn: GoogleSignInPort;
-  readonly push: PushPort;
-  readonly links: IncomingLinksPort;
-}
 
 interface Sdk {
   readonly app: FirebaseApp;
@@ -44,7 +26,7 @@ interface Sdk {
   readonly storage: FirebaseStorage;
 }
 
-export function createFirebaseServices(settings: Settings): FirebaseServices {
+export function createFirebaseServices(settings: Settings): ServiceBundle {
   let sdk: Sdk | null = null;
   const need = (): Sdk => {
     if (!sdk) throw new Error('The hosted services are used before initialize()');
@@ -72,6 +54,5 @@ export function createFirebaseServices(settings: Settings): FirebaseServices {
         ? null
         : { vapidKey: settings.webPushVapidKey, worker: () => appWorkerRegistration() },
     ),
-    links: createAppUrlLinks(),
   };
 }

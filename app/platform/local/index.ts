@@ -1,27 +1,14 @@
 // The local stand-ins' adapters, built together because they share one session.
 import type { Settings } from '../../settings';
-import type {
-  AuthPort,
-  DocumentsPort,
-  GoogleSignInPort,
-  ObjectsPort,
-  PreferencesPort,
-} from '../ports';
+import type { ServiceBundle } from '../platform';
+import type { PreferencesPort } from '../ports';
 import { createLocalAuth } from './auth';
 import { createLocalDocuments } from './documents';
 import { browserChooserHost, type ChooserHost, createLocalGoogleSignIn } from './googleSignIn';
 import { type Fetch, LocalHttp } from './http';
 import { createLocalObjects } from './objects';
+import { createLocalPush } from './push';
 import { LocalSession } from './session';
-
-export interface LocalServices {
-  /** Opens the preference store and restores the kept session; currentUser() is then ready. */
-  initialize(): Promise<void>;
-  readonly auth: AuthPort;
-  readonly documents: DocumentsPort;
-  readonly objects: ObjectsPort;
-  readonly googleSignIn: GoogleSignInPort;
-}
 
 export interface LocalServicesDeps {
   readonly preferences: PreferencesPort;
@@ -30,7 +17,8 @@ export interface LocalServicesDeps {
   readonly chooserHost?: ChooserHost;
 }
 
-export function createLocalServices(settings: Settings, deps: LocalServicesDeps): LocalServices {
+/** `initialize` opens the preference store and restores the kept session. */
+export function createLocalServices(settings: Settings, deps: LocalServicesDeps): ServiceBundle {
   const fetchFn: Fetch = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
   const http = new LocalHttp(settings.backendBaseUrl, fetchFn);
   const session = new LocalSession(deps.preferences);
@@ -48,6 +36,7 @@ export function createLocalServices(settings: Settings, deps: LocalServicesDeps)
     documents: createLocalDocuments(http, session),
     objects: createLocalObjects(http, session),
     googleSignIn,
+    push: createLocalPush({ origin: settings.backendBaseUrl, fetch: fetchFn }),
   };
 }
 
