@@ -13,6 +13,7 @@ import { compiledSettings, parseSettings } from './settings';
 import { mountApp } from './shell/mount';
 import { StartupError } from './shell/StartupError';
 import { startApp } from './shell/startup';
+import { failureText } from './toolkit/failureText';
 import { initLocalization } from './toolkit/i18n';
 
 // Registered at once, beside start-up: the app runs without it, and push reports its own failure.
@@ -28,9 +29,10 @@ if (element) {
     mount: (platform, localization) => mountApp(root, platform, localization),
     showError: (problem) => root.render(<StartupError problem={problem} />),
   }).catch((error: unknown) => {
-    const detail = error instanceof Error ? error.message : String(error);
     root.render(
-      <StartupError problem={{ title: 'Orvena could not start', detail, canRetry: true }} />,
+      <StartupError
+        problem={{ title: 'Orvena could not start', detail: failureText(error), canRetry: true }}
+      />,
     );
   });
 }

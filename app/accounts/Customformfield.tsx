@@ -4,30 +4,17 @@ import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { indigo } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import type { SxProps, Theme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { type ReactNode, useState } from 'react';
 import { Entrance } from '../toolkit/Entrance';
+import { roundedFieldSx } from '../toolkit/roundedField';
 import type { TextController } from './textController';
-
-export const indigoAccent = indigo.A200;
 
 /** Text buttons over the darkened photo: a light indigo that stays readable there. */
 export const onPhotoLinkSx = { color: indigo.A100 } as const;
 
 /** The look shared with the sign-up screen's plain last-name field. */
-export const customFieldSx: SxProps<Theme> = {
-  '& .MuiOutlinedInput-root': {
-    backgroundColor: 'rgba(255, 255, 255, 0.5)',
-  },
-  '& .MuiOutlinedInput-root.Mui-focused': {
-    borderRadius: '30px',
-  },
-  '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
-    borderColor: indigoAccent,
-    borderRadius: '30px',
-  },
-};
+export const customFieldSx = roundedFieldSx('whenFocused', 'rgba(255, 255, 255, 0.5)');
 
 export interface CustomformfieldProps {
   readonly controller: TextController;
@@ -55,7 +42,7 @@ export function Customformfield({ controller, hint, icon, isPassword }: Customfo
           htmlInput: { 'aria-label': hint },
           input: {
             startAdornment: (
-              <InputAdornment position="start" sx={{ color: indigoAccent }}>
+              <InputAdornment position="start" sx={{ color: 'primaryContainer.main' }}>
                 {icon}
               </InputAdornment>
             ),

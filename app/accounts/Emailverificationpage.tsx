@@ -8,13 +8,13 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
+import { failureText } from '../toolkit/failureText';
 import { useNavigator, useRoutes } from '../toolkit/navigator';
 import { ScreenAppBar } from '../toolkit/ScreenAppBar';
 import { useSnackBar } from '../toolkit/snackBar';
+import { themeChoices } from '../toolkit/theme/choices';
 import { useStillMounted } from '../toolkit/useStillMounted';
 import { PhotoBackground } from './accountsChrome';
-import { indigoAccent } from './Customformfield';
-import { failureText } from './failureText';
 
 export function Emailverificationpage() {
   const { auth } = usePlatform();
@@ -75,7 +75,14 @@ export function Emailverificationpage() {
           <CircularProgress aria-label="Checking" />
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-            <Box sx={{ bgcolor: indigoAccent, borderRadius: '30px', px: 3, py: 2 }}>
+            <Box
+              sx={{
+                bgcolor: 'primaryContainer.main',
+                borderRadius: themeChoices.pillRadius,
+                px: 3,
+                py: 2,
+              }}
+            >
               <Typography sx={{ color: 'white', fontWeight: 700, textAlign: 'center' }}>
                 We sent a verification link to your email
               </Typography>

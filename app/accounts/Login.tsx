@@ -13,16 +13,15 @@ import { useState } from 'react';
 import logoUrl from '../assets/images/logo.png';
 import { usePlatform } from '../platform/PlatformContext';
 import { PreferenceKeys } from '../platform/preferenceKeys';
-import { showAnimatedDialog } from '../toolkit/dialogs/animatedDialog';
-import { showPlainDialog } from '../toolkit/dialogs/plainDialog';
+import { showAnimatedDialog, showPlainDialog } from '../toolkit/dialogs';
 import { Entrance } from '../toolkit/Entrance';
+import { failureText } from '../toolkit/failureText';
 import { useNavigator, useRoute, useRoutes } from '../toolkit/navigator';
 import { ScreenAppBar } from '../toolkit/ScreenAppBar';
 import { useToasts } from '../toolkit/toasts';
 import { useStillMounted } from '../toolkit/useStillMounted';
 import { PhotoBackground } from './accountsChrome';
 import { Customformfield, onPhotoLinkSx } from './Customformfield';
-import { failureText } from './failureText';
 import { signInWithGoogle } from './signInWithGoogle';
 import { useTextController } from './textController';
 

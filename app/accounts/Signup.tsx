@@ -8,17 +8,17 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import { indigo } from '@mui/material/colors';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import logoUrl from '../assets/images/logo.png';
 import { usePlatform } from '../platform/PlatformContext';
 import { AuthError } from '../platform/ports';
-import { showAnimatedDialog } from '../toolkit/dialogs/animatedDialog';
+import { showAnimatedDialog } from '../toolkit/dialogs';
 import { Entrance } from '../toolkit/Entrance';
 import { useNavigator, useRoutes } from '../toolkit/navigator';
 import { ScreenAppBar } from '../toolkit/ScreenAppBar';
+import { themeChoices } from '../toolkit/theme/choices';
 import { useStillMounted } from '../toolkit/useStillMounted';
 import { PhotoBackground } from './accountsChrome';
 import { Customformfield, customFieldSx, onPhotoLinkSx } from './Customformfield';
@@ -120,7 +120,12 @@ export function Signup() {
               component="img"
               src={logoUrl}
               alt="Orvena logo"
-              sx={{ width: 130, height: 120, objectFit: 'cover', borderRadius: '30px' }}
+              sx={{
+                width: 130,
+                height: 120,
+                objectFit: 'cover',
+                borderRadius: themeChoices.pillRadius,
+              }}
             />
           </Entrance>
         </Box>
@@ -137,7 +142,7 @@ export function Signup() {
               <Avatar
                 src={pictureUrl}
                 alt={pictureUrl ? 'Picked photo' : undefined}
-                sx={{ width: 100, height: 100, bgcolor: indigo[500] }}
+                sx={{ width: 100, height: 100, bgcolor: 'primary.main' }}
               >
                 <AddAPhoto sx={{ color: 'white' }} />
               </Avatar>

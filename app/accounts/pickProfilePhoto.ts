@@ -1,6 +1,6 @@
 // The photo circle's picker, shared by sign-up and settings.
 import type { Platform } from '../platform/platform';
-import { failureText } from './failureText';
+import { failureText } from '../toolkit/failureText';
 import { photoRefusal } from './photoFile';
 
 /**

@@ -1,7 +1,7 @@
 // The "Google" button of the login screen: chooser, credential sign-in, first profile, toasts.
 import type { Platform } from '../platform/platform';
 import { PreferenceKeys } from '../platform/preferenceKeys';
-import { failureText } from './failureText';
+import { failureText } from '../toolkit/failureText';
 import { newProfileDocument, splitDisplayName, userDocPath } from './profileRecord';
 
 export interface GoogleSignInDeps {

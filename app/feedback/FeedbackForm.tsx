@@ -14,16 +14,18 @@ import Typography from '@mui/material/Typography';
 import { type MouseEvent, type ReactNode, useState } from 'react';
 import formImage from '../assets/images/form.jpg';
 import { usePlatform } from '../platform/PlatformContext';
-import { showAnimatedDialog } from '../toolkit/dialogs/animatedDialog';
+import { showAnimatedDialog } from '../toolkit/dialogs';
+import { failureText } from '../toolkit/failureText';
 import { useNavigator, useRoute } from '../toolkit/navigator';
+import { roundedFieldSx } from '../toolkit/roundedField';
 import { ScreenAppBar } from '../toolkit/ScreenAppBar';
 import { useSnackBar } from '../toolkit/snackBar';
+import { themeChoices } from '../toolkit/theme/choices';
 import { FEEDBACKS_COLLECTION, feedbackDocument, trimmedEntry } from './feedbackDocument';
 import { keptRating, RATING_MAX, RATING_STEP, ratingAt } from './ratingFromPointer';
 
-const INDIGO_ACCENT = '#536DFE';
-const DEEP_ORANGE_ACCENT = '#FF6E40';
-const AMBER = '#FFC107';
+const ACCENT = 'primaryContainer.main';
+const fieldSx = roundedFieldSx('always');
 
 export interface FeedbackFormProps {
   readonly itemName: string;
@@ -41,10 +43,6 @@ export interface _FeedbackFormState {
   setMessageField(text: string): void;
   setCurrentRating(rating: number): void;
   submitForm(): Promise<void>;
-}
-
-function errorDescription(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function useFeedbackFormState({ itemName, itemType }: FeedbackFormProps): _FeedbackFormState {
@@ -80,7 +78,7 @@ function useFeedbackFormState({ itemName, itemType }: FeedbackFormProps): _Feedb
         onOk: () => route.close(),
       });
     } catch (error) {
-      if (navigator.has(route.key)) showSnackBar(`Error: ${errorDescription(error)}`);
+      if (navigator.has(route.key)) showSnackBar(`Error: ${failureText(error)}`);
     }
   };
 
@@ -97,20 +95,11 @@ function useFeedbackFormState({ itemName, itemType }: FeedbackFormProps): _Feedb
   };
 }
 
-const fieldSx = {
-  '& .MuiOutlinedInput-root': {
-    borderRadius: '30px',
-    '& fieldset': { borderColor: INDIGO_ACCENT },
-    '&:hover fieldset': { borderColor: INDIGO_ACCENT },
-    '&.Mui-focused fieldset': { borderColor: INDIGO_ACCENT },
-  },
-} as const;
-
 function fieldIcon(icon: ReactNode) {
   return {
     input: {
       startAdornment: (
-        <InputAdornment position="start" sx={{ color: INDIGO_ACCENT }}>
+        <InputAdornment position="start" sx={{ color: ACCENT }}>
           {icon}
         </InputAdornment>
       ),
@@ -159,7 +148,7 @@ export function FeedbackForm(props: FeedbackFormProps) {
         >
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600 }}>
             {'Feedback about '}
-            <Box component="span" sx={{ color: DEEP_ORANGE_ACCENT }}>
+            <Box component="span" sx={{ color: 'secondary.main' }}>
               {`${props.itemName}:`}
             </Box>
           </Typography>
@@ -200,8 +189,8 @@ export function FeedbackForm(props: FeedbackFormProps) {
               width: 70,
               height: 40,
               flex: 'none',
-              borderRadius: '30px',
-              bgcolor: INDIGO_ACCENT,
+              borderRadius: themeChoices.pillRadius,
+              bgcolor: ACCENT,
               color: '#fff',
               fontSize: 15,
               fontWeight: 800,
@@ -226,7 +215,7 @@ export function FeedbackForm(props: FeedbackFormProps) {
               alignSelf: 'center',
               fontSize: 40,
               '& .MuiRating-icon': { mx: '4px' },
-              '& .MuiRating-iconFilled': { color: AMBER },
+              '& .MuiRating-iconFilled': { color: themeChoices.rating },
             }}
           />
           <Box sx={{ height: 15, flex: 'none' }} />
@@ -236,10 +225,10 @@ export function FeedbackForm(props: FeedbackFormProps) {
             sx={{
               alignSelf: 'center',
               fontWeight: 700,
-              bgcolor: INDIGO_ACCENT,
+              bgcolor: ACCENT,
               color: '#fff',
               textTransform: 'none',
-              '&:hover': { bgcolor: INDIGO_ACCENT },
+              '&:hover': { bgcolor: ACCENT },
             }}
           >
             submit

@@ -15,7 +15,6 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { indigo } from '@mui/material/colors';
 import type { ReactNode } from 'react';
 import { Entrance } from '../toolkit/Entrance';
 import { useT } from '../toolkit/i18n';
@@ -36,7 +35,7 @@ function ProfileHeader({ header }: { header: DrawerHeader }) {
   return (
     <Box
       data-testid="drawer-header"
-      sx={{ bgcolor: indigo[500], color: '#fff', px: 2, pt: 4, pb: 1.5 }}
+      sx={{ bgcolor: 'primary.main', color: '#fff', px: 2, pt: 4, pb: 1.5 }}
     >
       {/* The empty child keeps the circle plain when there is no picture or it fails to load. */}
       <Avatar src={header.imageUrl || undefined} alt="" sx={{ width: 72, height: 72, mb: 1.5 }}>

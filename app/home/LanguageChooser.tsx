@@ -1,8 +1,8 @@
 // The "Choose Language" dialog of the home drawer: eight rows, display names as written.
 import { List, ListItemButton, ListItemText } from '@mui/material';
+import { showPlainDialog } from '../toolkit/dialogs';
 import type { LanguageCode } from '../toolkit/i18n';
 import type { NavigatorApi } from '../toolkit/navigator';
-import { showPlainDialog } from '../toolkit/PlainDialog';
 
 const languageOptions: readonly { readonly name: string; readonly code: LanguageCode }[] = [
   { name: 'English', code: 'en' },

@@ -6,16 +6,17 @@ import splashUrl from '../assets/images/splash.jpg';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Platform } from '../platform/platform';
 import { PreferenceKeys } from '../platform/preferenceKeys';
+import { failureText } from '../toolkit/failureText';
 import {
   type NavigatorApi,
   type RouteRegistry,
   useNavigator,
   useRoutes,
 } from '../toolkit/navigator';
+import { themeChoices } from '../toolkit/theme/choices';
 
 export const SIGNUP_DELAY_MS = 4000;
 const PULSE_SECONDS = 2;
-const INDIGO_ACCENT = '#536DFE';
 
 interface Controller {
   stop(): void;
@@ -46,9 +47,7 @@ export function checkRememberedLogin(
       loggedIn = (await platform.preferences.getBool(PreferenceKeys.loggedIn)) ?? false;
     } catch (error) {
       // An unreadable store must not keep the traveller on the splash: not remembered.
-      platform.console.log(
-        `Could not read "loggedIn": ${error instanceof Error ? error.message : String(error)}`,
-      );
+      platform.console.log(`Could not read "loggedIn": ${failureText(error)}`);
     }
     if (cancelled) return;
     if (loggedIn && platform.auth.currentUser()) land('home');
@@ -108,7 +107,7 @@ export function SplashScreen() {
         boxSizing: 'border-box',
         textAlign: 'center',
         color: '#fff',
-        fontFamily: '"Nunito", system-ui, sans-serif',
+        fontFamily: themeChoices.fontFamily,
         fontWeight: 700,
         backgroundColor: 'rgba(0, 0, 0, 0.6)',
         backgroundImage: `url(${splashUrl})`,
@@ -134,7 +133,7 @@ export function SplashScreen() {
         Welcome to the easiest way to explore hotels, flights &amp; more!
       </p>
       <p style={{ margin: 0, fontWeight: 700 }}>
-        Powered by <span style={{ color: INDIGO_ACCENT }}>ZEMBRO</span>
+        Powered by <span style={{ color: themeChoices.primaryContainer }}>ZEMBRO</span>
       </p>
       <style>
         {'@keyframes orvena-pulse { from { opacity: 0 } to { opacity: 1 } }' +

@@ -1,4 +1,5 @@
 // The full page shown when the app cannot start, in place of a blank screen.
+import { themeChoices } from '../toolkit/theme/choices';
 import type { StartupProblem } from './startup';
 
 export function StartupError({ problem }: { problem: StartupProblem }) {
@@ -13,7 +14,7 @@ export function StartupError({ problem }: { problem: StartupProblem }) {
         flexDirection: 'column',
         justifyContent: 'center',
         gap: 12,
-        fontFamily: '"Nunito", system-ui, sans-serif',
+        fontFamily: themeChoices.fontFamily,
         background: '#EAECF7',
         color: '#1a1a2e',
       }}
@@ -30,7 +31,7 @@ export function StartupError({ problem }: { problem: StartupProblem }) {
             padding: '10px 20px',
             border: 'none',
             borderRadius: 8,
-            background: '#3F51B5',
+            background: themeChoices.primary,
             color: '#fff',
             fontSize: 16,
             fontWeight: 700,

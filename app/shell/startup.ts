@@ -2,6 +2,7 @@
 // never leaves a blank page: settings and services failures show a message, push is optional.
 import type { Platform } from '../platform/platform';
 import { type Settings, SettingsError } from '../settings';
+import { failureText } from '../toolkit/failureText';
 import type { Localization } from '../toolkit/i18n';
 import { logForegroundMessage, logPushToken } from './pushLog';
 
@@ -20,10 +21,6 @@ export interface StartupProblem {
   readonly canRetry: boolean;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export async function startApp(steps: StartupSteps): Promise<void> {
   let settings: Settings;
   try {
@@ -31,7 +28,7 @@ export async function startApp(steps: StartupSteps): Promise<void> {
   } catch (error) {
     steps.showError({
       title: 'Orvena is not set up correctly',
-      detail: error instanceof SettingsError ? error.message : describe(error),
+      detail: error instanceof SettingsError ? error.message : failureText(error),
       canRetry: false,
     });
     return;
@@ -41,7 +38,11 @@ export async function startApp(steps: StartupSteps): Promise<void> {
   try {
     platform = steps.createPlatform(settings);
   } catch (error) {
-    steps.showError({ title: 'Orvena could not start', detail: describe(error), canRetry: false });
+    steps.showError({
+      title: 'Orvena could not start',
+      detail: failureText(error),
+      canRetry: false,
+    });
     return;
   }
   const { console } = platform;
@@ -52,10 +53,10 @@ export async function startApp(steps: StartupSteps): Promise<void> {
   try {
     await platform.initializeServices();
   } catch (error) {
-    console.log(`Services could not be started: ${describe(error)}`);
+    console.log(`Services could not be started: ${failureText(error)}`);
     steps.showError({
       title: 'Orvena could not reach its services',
-      detail: describe(error),
+      detail: failureText(error),
       canRetry: true,
     });
     return;
@@ -66,21 +67,21 @@ export async function startApp(steps: StartupSteps): Promise<void> {
   try {
     await push.requestPermission();
   } catch (error) {
-    console.log(`Notification permission request failed: ${describe(error)}`);
+    console.log(`Notification permission request failed: ${failureText(error)}`);
   }
 
   let token: string | null = null;
   try {
     token = await push.getToken();
   } catch (error) {
-    console.log(`Push token unavailable: ${describe(error)}`);
+    console.log(`Push token unavailable: ${failureText(error)}`);
   }
   logPushToken(console, token);
 
   try {
     push.onForegroundMessage((message) => logForegroundMessage(console, message));
   } catch (error) {
-    console.log(`Foreground messages unavailable: ${describe(error)}`);
+    console.log(`Foreground messages unavailable: ${failureText(error)}`);
   }
 
   steps.mount(platform, localization);

@@ -10,7 +10,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import { showAnimatedDialog } from '../toolkit/AnimatedDialog';
+import { showAnimatedDialog } from '../toolkit/dialogs';
 import { Entrance } from '../toolkit/Entrance';
 import { useT } from '../toolkit/i18n';
 import { useNavigator, useRoutes } from '../toolkit/navigator';

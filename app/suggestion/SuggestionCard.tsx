@@ -1,14 +1,14 @@
 // One trip package drawn as a text-only card.
 import { Box, Card, Divider, Typography } from '@mui/material';
-import { deepOrange, indigo } from '@mui/material/colors';
 import { Fragment } from 'react';
+import { themeChoices } from '../toolkit/theme/choices';
 import { type CardColor, type CardLine, cardLines } from './cardText';
 import type { SuggestionPackage } from './suggestionPackage';
 
 const colours: Readonly<Record<CardColor, string>> = {
-  indigoAccent: indigo.A200,
-  deepOrange: deepOrange[500],
-  deepOrangeAccent: deepOrange.A200,
+  indigoAccent: 'primaryContainer.main',
+  deepOrange: themeChoices.tertiary,
+  deepOrangeAccent: 'secondary.main',
 };
 
 /** Vertical space below each line, before the next. */

@@ -6,6 +6,7 @@ import { I18nextProvider, useTranslation } from 'react-i18next';
 import type { Platform } from '../platform/platform';
 import type { DebugConsole, PreferencesPort } from '../platform/ports';
 import { PreferenceKeys } from '../platform/preferenceKeys';
+import { failureText } from './failureText';
 import {
   chooseStartLanguage,
   fallbackLanguage,
@@ -99,13 +100,9 @@ export class Localization {
     try {
       await this.preferences.setString(PreferenceKeys.language, language);
     } catch (error) {
-      this.console.log(`Could not save the language choice: ${describe(error)}`);
+      this.console.log(`Could not save the language choice: ${failureText(error)}`);
     }
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 async function loadTableSafely(
@@ -117,7 +114,7 @@ async function loadTableSafely(
     return await loadTable(language);
   } catch (error) {
     // Without its table the language still works: every text shows its English key.
-    console.log(`Could not load the "${language}" translations: ${describe(error)}`);
+    console.log(`Could not load the "${language}" translations: ${failureText(error)}`);
     return {};
   }
 }
@@ -141,7 +138,7 @@ export async function initLocalization(
     await platform.preferences.open();
     saved = await platform.preferences.getString(PreferenceKeys.language);
   } catch (error) {
-    platform.console.log(`Could not read the saved language: ${describe(error)}`);
+    platform.console.log(`Could not read the saved language: ${failureText(error)}`);
   }
   const language = chooseStartLanguage(saved, platform.deviceLanguage());
   const table = await loadTableSafely(loadTable, language, platform.console);

@@ -2,14 +2,9 @@
 import { AnimatePresence, LazyMotion, m } from 'motion/react';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { loadMotionFeatures } from './motionFeatures';
+import { toastColours } from './theme/choices';
 
-export type ToastKind = 'success' | 'error' | 'info';
-
-export const TOAST_COLOURS: Readonly<Record<ToastKind, string>> = {
-  success: '#32BC32',
-  error: '#FF3A30',
-  info: '#47AFFF',
-};
+export type ToastKind = keyof typeof toastColours;
 
 export interface Toasts {
   success(text: string): void;
@@ -85,7 +80,7 @@ export function ToastHost({ children }: { children: ReactNode }) {
                   paddingInlineStart: 14,
                   paddingInlineEnd: 8,
                   borderRadius: 10,
-                  background: TOAST_COLOURS[toast.kind],
+                  background: toastColours[toast.kind],
                   color: '#fff',
                   fontWeight: 600,
                   fontSize: 14,

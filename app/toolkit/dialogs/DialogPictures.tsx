@@ -1,13 +1,8 @@
 // The animated header pictures of the success, error and warning dialogs.
 import { motion } from 'motion/react';
+import { dialogColours } from '../theme/choices';
 
 export type DialogKind = 'success' | 'error' | 'warning';
-
-export const DIALOG_KIND_COLOURS: Readonly<Record<DialogKind, string>> = {
-  success: '#00CA71',
-  error: '#FF3A30',
-  warning: '#FFAB00',
-};
 
 const draw = (delay: number, duration = 0.35) => ({
   initial: { pathLength: 0, opacity: 0 },
@@ -42,7 +37,7 @@ function Disc({ colour }: { colour: string }) {
 function SuccessPicture() {
   return (
     <>
-      <Disc colour={DIALOG_KIND_COLOURS.success} />
+      <Disc colour={dialogColours.success} />
       <motion.path d="M29 52 L44 66 L72 36" {...stroke} {...draw(0.2, 0.4)} />
     </>
   );
@@ -52,7 +47,7 @@ function SuccessPicture() {
 function ErrorPicture() {
   return (
     <>
-      <Disc colour={DIALOG_KIND_COLOURS.error} />
+      <Disc colour={dialogColours.error} />
       <motion.path d="M34 34 L66 66" {...stroke} {...draw(0.2)} />
       <motion.path d="M66 34 L34 66" {...stroke} {...draw(0.45)} />
     </>
@@ -63,7 +58,7 @@ function ErrorPicture() {
 function WarningPicture() {
   return (
     <>
-      <Disc colour={DIALOG_KIND_COLOURS.warning} />
+      <Disc colour={dialogColours.warning} />
       <motion.path d="M50 24 L50 56" {...stroke} {...draw(0.2)} />
       <motion.circle
         cx="50"

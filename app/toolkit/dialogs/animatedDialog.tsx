@@ -6,9 +6,8 @@ import { motion } from 'motion/react';
 import { useRoute } from '../navigator/RouteContext';
 import type { NavigatorApi } from '../navigator/RouteStack';
 import { dialogRoute } from '../navigator/routes';
+import { dialogColours } from '../theme/choices';
 import { type DialogKind, DialogPicture } from './DialogPictures';
-
-export const OK_GREEN = '#00CA71';
 
 export interface AnimatedDialogOptions {
   readonly type: DialogKind;
@@ -78,13 +77,13 @@ function AnimatedDialog({ type, title, description, from, onOk }: AnimatedDialog
           }}
           sx={{
             mt: 1,
-            bgcolor: OK_GREEN,
+            bgcolor: dialogColours.success,
             color: '#fff',
             borderRadius: 2,
             textTransform: 'none',
             fontWeight: 700,
             fontSize: 16,
-            '&:hover': { bgcolor: '#00B865' },
+            '&:hover': { bgcolor: dialogColours.successHover },
           }}
         >
           Ok

@@ -6,12 +6,18 @@ export type Direction = 'ltr' | 'rtl';
 export const themeChoices = {
   /** indigo */
   primary: '#3F51B5',
-  /** indigo accent */
+  /** indigo accent: fields, badges and highlighted text */
   primaryContainer: '#536DFE',
   /** deep-orange accent */
   secondary: '#FF6E40',
   /** orange accent */
   secondaryContainer: '#FFAB40',
+  /** deep orange: prices */
+  tertiary: '#FF5722',
+  /** amber: the stars of a rating */
+  rating: '#FFC107',
+  /** The corner radius of the pill-shaped fields, badges and pictures. */
+  pillRadius: '30px',
   /** How much of the primary colour tints the surfaces (of 255); the background gets twice. */
   surfaceBlendLevel: 20,
   fontFamily: '"Nunito", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
@@ -19,6 +25,22 @@ export const themeChoices = {
   cardElevation: 3,
   /** Length of the animated change from one theme to the other. */
   themeChangeMs: 200,
+} as const;
+
+/** The dialogs' kinds, the same in both themes; "Ok" is the success green. */
+export const dialogColours = {
+  success: '#00CA71',
+  /** "Ok" under the pointer. */
+  successHover: '#00B865',
+  error: '#FF3A30',
+  warning: '#FFAB00',
+} as const;
+
+/** The toasts' kinds, the same in both themes. */
+export const toastColours = {
+  success: '#32BC32',
+  error: dialogColours.error,
+  info: '#47AFFF',
 } as const;
 
 /** The text sizes shared by both themes. */

@@ -1,6 +1,0 @@
-export {
-  type AnimatedDialogOptions,
-  type DialogHandle,
-  OK_GREEN,
-  showAnimatedDialog,
-} from './dialogs/animatedDialog';

@@ -1,1 +1,0 @@
-export { type PlainDialogOptions, showPlainDialog } from './dialogs/plainDialog';
