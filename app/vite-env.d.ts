@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_MAPS_SEARCH_ORIGIN?: string;
   readonly VITE_WEB_PUSH_VAPID_KEY?: string;
   readonly VITE_GOOGLE_IOS_CLIENT_ID?: string;
+  /** "1" keeps the debug console's lines on the window, for the browser tests. */
+  readonly VITE_DEBUG_CONSOLE_RING?: string;
 }
 
 interface ImportMeta {

@@ -23,8 +23,6 @@ function clientLeft(error: Error, request: Request): boolean {
 export interface ServerAppOptions {
   readonly config: ServerConfig;
   readonly catalogue: Catalogue;
-  /** Further routes mounted at the root (the local stand-ins). */
-  readonly extraRoutes?: readonly Hono[];
   /** The database of the auth, documents, objects, mail and Google stand-ins; none without. */
   readonly localDb?: LocalDatabase;
   readonly localOptions?: LocalServicesOptions;
@@ -35,7 +33,6 @@ export interface ServerAppOptions {
 export function createServerApp({
   config,
   catalogue,
-  extraRoutes = [],
   localDb,
   localOptions,
   testEndpoints = process.env.ORVENA_TEST_ENDPOINTS === '1',
@@ -49,7 +46,6 @@ export function createServerApp({
   app.route('/', pushRoutes(origins));
   app.route('/', weatherRoutes({ apiKey: config.weatherApiKey }));
   app.route('/', mapsRoutes({ apiKey: config.staticMapsApiKey }));
-  for (const routes of extraRoutes) app.route('/', routes);
 
   if (config.staticDir && existsSync(config.staticDir)) {
     app.use('/*', serveStatic({ root: config.staticDir }));

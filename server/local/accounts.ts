@@ -1,5 +1,5 @@
 // Accounts, sessions and one-time link codes in the database. Secrets are stored as digests.
-import type { WireMailKind, WireUser } from '../../app/platform/local/wire';
+import type { WireMailKind, WireUser } from '../../common/wire';
 import type { LocalDatabase } from './db';
 import { randomId, randomToken, sha256 } from './secrets';
 

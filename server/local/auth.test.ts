@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { WireSession } from '../../app/platform/local/wire';
+import type { WireSession } from '../../common/wire';
 import { sha256 } from './secrets';
 import {
   bearer,

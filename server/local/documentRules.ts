@@ -1,6 +1,6 @@
 // Who may do what to which document; every documents call passes through here first.
 import { isDeepStrictEqual } from 'node:util';
-import type { WireFields, WireValue } from '../../app/platform/local/wire';
+import type { WireFields, WireValue } from '../../common/wire';
 import { isServerTimestamp } from './documentValues';
 
 export type DocumentOperation = 'get' | 'set' | 'update' | 'add';

@@ -1,5 +1,5 @@
 // Checks the typed values of a document write and fills in server timestamps.
-import type { WireFields, WireTimestamp, WireValue } from '../../app/platform/local/wire';
+import type { WireFields, WireTimestamp, WireValue } from '../../common/wire';
 
 const MAX_DEPTH = 20;
 const SPECIAL_DOUBLES = new Set(['NaN', 'Infinity', '-Infinity', '-0']);

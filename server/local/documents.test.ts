@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { WireFields } from '../../app/platform/local/wire';
+import type { WireFields } from '../../common/wire';
 import { bearer, jsonRequest, signUp, startTestServer, type TestServer } from './testing';
 
 const str = (stringValue: string) => ({ stringValue });

@@ -1,7 +1,7 @@
 // The document store stand-in under /local/documents: get, set, update and add, with the rules.
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import type { WireFields, WireValue } from '../../app/platform/local/wire';
+import type { WireFields, WireValue } from '../../common/wire';
 import type { LocalDatabase } from './db';
 import { type DocumentOperation, decideDocumentAccess } from './documentRules';
 import { checkFields, resolveServerTimestamps, timestampAt } from './documentValues';

@@ -1,6 +1,6 @@
 // The mail outbox: every e-mail the stand-ins "send" is kept here and shown, never delivered.
 import { Hono, type MiddlewareHandler } from 'hono';
-import type { WireMail, WireMailKind } from '../../app/platform/local/wire';
+import type { WireMail, WireMailKind } from '../../common/wire';
 import type { LocalDatabase } from './db';
 import { escapeHtml, page } from './html';
 import { jsonAnswer, refusal } from './http';

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { WireSession } from '../../app/platform/local/wire';
+import type { WireSession } from '../../common/wire';
 import { openLocalDatabase } from './db';
 import { bearer, jsonRequest, signUp, startTestServer } from './testing';
 

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Hono } from 'hono';
-import type { WireMail } from '../../app/platform/local/wire';
+import type { WireMail } from '../../common/wire';
 import { createServerApp } from '../app';
 import { indexFlightsByOrigin } from '../backoffice/catalogue';
 import { configFromEnv } from '../config';

@@ -21,6 +21,8 @@ const env = {
   ORVENA_OUT_DIR: outDir,
   // Loopback-only read-back of stored feedback for the browser tests.
   ORVENA_TEST_ENDPOINTS: '1',
+  // The app keeps its debug-console lines on the window for the tests to read.
+  VITE_DEBUG_CONSOLE_RING: '1',
   VITE_SERVICE_SET: 'local',
   VITE_BACKEND_BASE_URL: origin,
   VITE_WEATHER_ORIGIN: origin,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CONSOLE_RING_SIZE, createDebugConsole } from './console';
+import { CONSOLE_RING_SIZE, createDebugConsole, keepsConsoleRing } from './console';
 
 describe('debug console', () => {
   it('prints each line and keeps the latest ones, oldest first, on the window', () => {
@@ -21,10 +21,20 @@ describe('debug console', () => {
     expect(target.__orvenaConsole).toEqual(['first', 'second']);
   });
 
-  it('writes to the browser console by default', () => {
+  it('writes to the browser console by default, and keeps no line without a ring', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     createDebugConsole(undefined).log('Unable to fetch location');
     expect(log).toHaveBeenCalledWith('Unable to fetch location');
+    expect(window.__orvenaConsole).toBeUndefined();
     log.mockRestore();
+  });
+
+  it.each([
+    [{ DEV: true }, true],
+    [{ DEV: false, VITE_DEBUG_CONSOLE_RING: '1' }, true],
+    [{ DEV: false }, false],
+    [{ DEV: false, VITE_DEBUG_CONSOLE_RING: '0' }, false],
+  ])('keeps a ring for %j: %s', (env, kept) => {
+    expect(keepsConsoleRing(env)).toBe(kept);
   });
 });

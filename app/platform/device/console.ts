@@ -1,5 +1,6 @@
-// The debug console: plain lines on the browser's console, also kept in a short in-memory ring
-// (window.__orvenaConsole) that browser tests read. It holds only what was logged anyway.
+// The debug console: plain lines on the browser's console. Where `ring` is given (development
+// and browser-test builds) the latest lines are also kept on it (window.__orvenaConsole), for
+// the browser tests to read; a release build keeps nothing of them.
 import type { DebugConsole } from '../ports';
 
 export const CONSOLE_RING_SIZE = 500;
@@ -12,18 +13,25 @@ declare global {
 }
 
 export function createDebugConsole(
-  target: { __orvenaConsole?: string[] } | undefined = typeof window === 'undefined'
-    ? undefined
-    : window,
+  ring: { __orvenaConsole?: string[] } | undefined,
   print: (line: string) => void = (line) => console.log(line),
 ): DebugConsole {
-  const ring: string[] = target?.__orvenaConsole ?? [];
-  if (target) target.__orvenaConsole = ring;
+  if (ring) ring.__orvenaConsole ??= [];
+  const lines = ring?.__orvenaConsole;
   return {
     log(line) {
       print(line);
-      ring.push(line);
-      if (ring.length > CONSOLE_RING_SIZE) ring.splice(0, ring.length - CONSOLE_RING_SIZE);
+      if (!lines) return;
+      lines.push(line);
+      if (lines.length > CONSOLE_RING_SIZE) lines.splice(0, lines.length - CONSOLE_RING_SIZE);
     },
   } satisfies DebugConsole;
+}
+
+/** Whether this build keeps the console's lines on the window: development and browser tests. */
+export function keepsConsoleRing(env: {
+  readonly DEV: boolean;
+  readonly VITE_DEBUG_CONSOLE_RING?: string;
+}): boolean {
+  return env.DEV || env.VITE_DEBUG_CONSOLE_RING === '1';
 }

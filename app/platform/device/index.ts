@@ -2,7 +2,7 @@
 import type { Settings } from '../../settings';
 import type { DevicePorts } from '../platform';
 import { createDeviceBackButton } from './backButton';
-import { createDebugConsole } from './console';
+import { createDebugConsole, keepsConsoleRing } from './console';
 import { createFetchHttp } from './http';
 import { createDeviceImagePicker } from './imagePicker';
 import { deviceLanguage } from './language';
@@ -23,7 +23,9 @@ export function createDeviceAdapters(settings: Settings): DevicePorts {
     links: createAppUrlLinks(),
     http,
     weather: createWeatherClientFactory(http, settings.weatherOrigin),
-    console: createDebugConsole(),
+    console: createDebugConsole(
+      typeof window !== 'undefined' && keepsConsoleRing(import.meta.env) ? window : undefined,
+    ),
     deviceLanguage: () => deviceLanguage(),
   };
 }

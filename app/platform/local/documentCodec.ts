@@ -7,7 +7,7 @@ import {
   StoreError,
   Timestamp,
 } from '../ports';
-import type { WireFields, WireSpecialDouble, WireValue } from './wire';
+import type { WireFields, WireSpecialDouble, WireValue } from '../../../common/wire';
 
 function encodeNumber(n: number): WireValue {
   if (Object.is(n, -0)) return { doubleValue: '-0' };

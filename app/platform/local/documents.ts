@@ -10,7 +10,7 @@ import { decodeFields, encodeFields } from './documentCodec';
 import { encodePath, type LocalHttp } from './http';
 import type { LocalSession } from './session';
 import { storeCall } from './storeCall';
-import type { WireDocument } from './wire';
+import type { WireDocument } from '../../../common/wire';
 
 export function createLocalDocuments(http: LocalHttp, session: LocalSession) {
   const at = (path: string) => `/local/documents/${encodePath(path)}`;

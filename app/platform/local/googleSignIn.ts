@@ -8,7 +8,7 @@ import type {
   GoogleSignInConfig,
   GoogleSignInPort,
 } from '../ports';
-import type { WireGoogleMessage } from './wire';
+import type { WireGoogleMessage } from '../../../common/wire';
 
 export interface ChooserWindow {
   readonly closed: boolean;

@@ -1,5 +1,5 @@
-// The JSON the local stand-ins and their app adapters exchange. Types only: the server and the
-// app both import this one module and nothing else from each other.
+// The JSON the local stand-ins (server/local) and their app adapters (app/platform/local)
+// exchange. Types only, in a module of its own: the one thing server and app both import.
 
 /** A document value with its type spelled out, so integers and doubles stay apart. */
 export type WireValue =
