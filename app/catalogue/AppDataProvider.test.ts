@@ -23,7 +23,8 @@ function serve(overrides: Record<string, Answer> = {}) {
       asked.push(path);
       inFlight += 1;
       if (inFlight > 1) overlapped = true;
-      await new Promise((resolve) => setTimeout(resolve, 1));
+      // Gives a second request the chance to start while this one is open.
+      await Promise.resolve();
       inFlight -= 1;
       const answer = overrides[path] ?? {};
       return {
@@ -44,7 +45,7 @@ async function load(overrides?: Record<string, Answer>) {
   store.addListener(() => {
     notified += 1;
   });
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  await store.firstLoad;
   return { store, notified, lines: console.lines, server };
 }
 
@@ -97,7 +98,7 @@ describe('AppDataProvider', () => {
         },
       }),
     );
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await store.firstLoad;
     expect(store.flights).toEqual([]);
     expect(console.lines).toEqual(['Error loading all data: TypeError: Failed to fetch']);
   });

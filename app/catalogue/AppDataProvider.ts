@@ -14,11 +14,13 @@ export class AppDataProvider extends Observable {
   flights: readonly Flight[] = [];
 
   private readonly platform: Platform;
+  /** The load begun on creation; it never rejects. */
+  readonly firstLoad: Promise<void>;
 
   constructor(platform: Platform) {
     super();
     this.platform = platform;
-    void this.loadAllData();
+    this.firstLoad = this.loadAllData();
   }
 
   async loadAllData(): Promise<void> {

@@ -87,6 +87,20 @@ function renderHome(options: HomeOptions = {}, language?: 'en' | 'de') {
   return { ...app, ...fakes };
 }
 
+/**
+ * Waits until the latest call of the mock has answered (or failed), then until the screen has
+ * done all it does with the answer: that is promise work only, done before the next task.
+ */
+async function settled(fn: {
+  readonly mock: { readonly results: readonly { readonly value: unknown }[] };
+}): Promise<void> {
+  const last = fn.mock.results.at(-1)?.value;
+  await act(async () => {
+    await Promise.resolve(last).catch(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
 /** The language chooser's route layer, once it shows. */
 async function findChooser(): Promise<HTMLElement> {
   const title = await screen.findByText('Choose Language');
@@ -187,17 +201,18 @@ describe('Homepage weather chip', () => {
       'the location service fails',
       {
         location: grantedLocation({
-          getCurrentPosition: async () => Promise.reject(new Error('no fix')),
+          getCurrentPosition: vi.fn(async () => Promise.reject(new Error('no fix'))),
         }),
       },
     ],
   ])('no chip when %s', async (_, options) => {
     const home = renderHome(options);
-    await waitFor(() => expect(home.readProfile).toHaveBeenCalled());
-    // Let the fetch run to its end.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    // The fetch ends with the position's or the reading's answer: wait for it to be rendered.
+    const lastStep = options.location
+      ? (options.location.getCurrentPosition as ReturnType<typeof vi.fn>)
+      : home.currentWeather;
+    await waitFor(() => expect(lastStep).toHaveBeenCalled());
+    await settled(lastStep);
     expect(screen.queryByTestId('weather-chip')).toBeNull();
     expect(home.console.lines).not.toContain('Unable to fetch location');
   });
@@ -213,9 +228,8 @@ describe('Homepage drawer', () => {
     await act(async () => answer({ temperature: 280, condition: 'Clear' }));
     await screen.findByTestId('weather-chip');
     await waitFor(() => expect(home.readProfile).toHaveBeenCalledTimes(2));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 30));
-    });
+    // Its answer rendered: a read that set off another would have done so by now.
+    await settled(home.readProfile);
     expect(home.readProfile).toHaveBeenCalledTimes(2);
   });
 
@@ -245,9 +259,7 @@ describe('Homepage drawer', () => {
     });
     const drawer = await openDrawer();
     await waitFor(() => expect(home.readProfile).toHaveBeenCalled());
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await settled(home.readProfile);
     expect(within(drawer).getByRole('progressbar')).toBeTruthy();
     expect(within(drawer).queryByText('Sign out')).toBeNull();
   });
@@ -368,9 +380,7 @@ describe('Homepage drawer', () => {
     const home = renderHome({ signOut: async () => Promise.reject(new Error('network')) });
     const drawer = await openDrawer();
     await userEvent.click(await within(drawer).findByText('Sign out'));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    });
+    await settled(home.signOut);
     expect(home.navigator.entries[0]?.route.name).toBe('test-screen');
   });
 });

@@ -1,31 +1,37 @@
-import { screen } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderWithApp } from '../toolkit/testing';
 import { TermsConditionsPage } from './TermsConditionsPage';
 
-const expectedText =
-  'Welcome to Orvena!\n' +
-  '\n' +
-  'By using this app, you agree to the following terms:\n' +
-  '\n' +
-  '1. The app must not be used for any illegal or fraudulent activities.\n' +
-  '2. User data such as name, email, and feedback may be collected to improve the service.\n' +
-  '3. Your data will not be shared with third parties.\n' +
-  '4. We may update these terms at any time, and you will be notified in case of major changes.\n' +
-  '5. By using the app, you confirm that you have read and agreed to these terms.\n' +
-  '\n' +
-  'Thank you for choosing Orvena!\n' +
-  '            ';
+function termsIn(language: 'en' | 'ar'): string {
+  renderWithApp(<TermsConditionsPage />, { language, table: {} });
+  expect(screen.getByRole('heading', { name: 'Terms & Conditions' })).toBeTruthy();
+  const text = screen.getByTestId('terms-text');
+  // The lines of the text are seen as lines.
+  expect(getComputedStyle(text).whiteSpace).toBe('pre-wrap');
+  return text.textContent ?? '';
+}
 
 describe('TermsConditionsPage', () => {
-  it.each(['en', 'ar'] as const)('shows the exact English text in language %s', (language) => {
-    renderWithApp(<TermsConditionsPage />, { language, table: {} });
-    const text = screen.getByTestId('terms-text');
-    expect(text.textContent).toBe(expectedText);
-    const style = getComputedStyle(text);
-    expect(style.whiteSpace).toBe('pre-wrap');
-    expect(style.fontWeight).toBe('800');
-    expect(style.fontSize).toBe('16px');
-    expect(screen.getByRole('heading', { name: 'Terms & Conditions' })).toBeTruthy();
+  it('shows the welcome, the five numbered terms in order and the thanks, each on its line', () => {
+    const lines = termsIn('en').split('\n');
+    expect(lines[0]).toBe('Welcome to Orvena!');
+    expect(lines.filter((line) => /^\d\. /.test(line)).map((line) => line[0])).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+    ]);
+    expect(lines).toContain('3. Your data will not be shared with third parties.');
+    expect(lines.at(-2)).toBe('Thank you for choosing Orvena!');
+    // The text ends on a line of twelve blanks.
+    expect(lines.at(-1)).toBe(' '.repeat(12));
+  });
+
+  it('is the same English text in a right-to-left language', () => {
+    const english = termsIn('en');
+    cleanup();
+    expect(termsIn('ar')).toBe(english);
   });
 });

@@ -1,8 +1,8 @@
 // Shared browser-test helpers: the debug console, the mail outbox, push messages, the device's
 // language and what the web preference store keeps.
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
-import type { WireSession } from '../../common/wire';
 import { PreferenceKeys } from '../../app/platform/preferenceKeys';
+import type { WireSession } from '../../common/wire';
 import { newTraveller, type Traveller } from './accountSteps';
 
 /** The debug-console lines the app has written so far, oldest first. */

@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserBackButton, createNativeBackButton } from './backButton';
 
 /**
  * A browser's session history for one document: pushState adds an entry synchronously,
- * go() moves later and fires popstate, as browsers do; going past either end does nothing.
+ * go() moves later (on a timer) and fires popstate, as browsers do; going past either end
+ * does nothing.
  */
 class FakeBrowser extends EventTarget {
   entries: unknown[] = [null];
@@ -38,7 +39,8 @@ class FakeBrowser extends EventTarget {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** One history move's time on the fake clock: the browser answers in its next task. */
+const settle = () => vi.advanceTimersByTimeAsync(5);
 
 /**
  * A navigator of `depth` routes above the first. It pops on each back and tells its depth at
@@ -69,6 +71,9 @@ function wire(browser: FakeBrowser, options: { refuse?: boolean; tellLater?: boo
 }
 
 describe('browser back button', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('keeps one history entry per route above the first', async () => {
     const browser = new FakeBrowser();
     const nav = wire(browser);
@@ -108,7 +113,9 @@ describe('browser back button', () => {
     nav.setDepth(3);
     await browser.travel(-1);
     await browser.travel(-1);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(nav.pops).toBe(2);
+    // Now the navigator tells its depth, and the history follows.
+    await vi.runAllTimersAsync();
     expect(nav).toMatchObject({ pops: 2, depth: 1 });
     expect(browser.index).toBe(1);
   });
@@ -167,7 +174,9 @@ describe('browser back button', () => {
     expect(browser.index).toBe(0);
     expect(nav.pops).toBe(0);
   });
+});
 
+describe('browser back button on the real window', () => {
   it('works on the real window history', async () => {
     const port = createBrowserBackButton(window);
     const onBack = vi.fn(() => port.setDepth(0));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { WireValue } from '../../../common/wire';
 import { type DocumentValue, ServerTimestamp, StoreError, Timestamp } from '../ports';
 import { decodeFields, encodeFields } from './documentCodec';
-import type { WireValue } from '../../../common/wire';
 
 describe('document values on the wire', () => {
   it.each<[string, DocumentValue, WireValue]>([

@@ -1,5 +1,7 @@
 // Document values to and from the typed JSON of the local document store. Numbers are typed
 // as the hosted store's web client types them: a safe integer is an integer, the rest doubles.
+
+import type { WireFields, WireSpecialDouble, WireValue } from '../../../common/wire';
 import {
   type DocumentData,
   type DocumentValue,
@@ -7,7 +9,6 @@ import {
   StoreError,
   Timestamp,
 } from '../ports';
-import type { WireFields, WireSpecialDouble, WireValue } from '../../../common/wire';
 
 function encodeNumber(n: number): WireValue {
   if (Object.is(n, -0)) return { doubleValue: '-0' };

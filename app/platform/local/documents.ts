@@ -1,4 +1,6 @@
 // DocumentsPort over the local document store (/local/documents).
+
+import type { WireDocument } from '../../../common/wire';
 import {
   type DocumentData,
   type DocumentSnapshot,
@@ -10,7 +12,6 @@ import { decodeFields, encodeFields } from './documentCodec';
 import { encodePath, type LocalHttp } from './http';
 import type { LocalSession } from './session';
 import { storeCall } from './storeCall';
-import type { WireDocument } from '../../../common/wire';
 
 export function createLocalDocuments(http: LocalHttp, session: LocalSession) {
   const at = (path: string) => `/local/documents/${encodePath(path)}`;

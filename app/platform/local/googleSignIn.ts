@@ -2,13 +2,14 @@
 // where a popup cannot open (a phone's web view, a blocker) it opens as a sheet over the app.
 // Either way the chooser posts its answer back, and only an answer from the server's origin
 // and from that very window counts.
+
+import type { WireGoogleMessage } from '../../../common/wire';
 import type {
   GoogleAccount,
   GoogleCredential,
   GoogleSignInConfig,
   GoogleSignInPort,
 } from '../ports';
-import type { WireGoogleMessage } from '../../../common/wire';
 
 export interface ChooserWindow {
   readonly closed: boolean;
