@@ -89,7 +89,7 @@ authContract(async () => {
     },
     resetPassword: resetThroughLink,
     async googleCredential() {
-      const { choices } = await chooserPage(server, chooserUrl('http://localhost:5173'));
+      const { choices } = await chooserPage(server, chooserUrl(TEST_PUBLIC_ORIGIN));
       const account = DEMO_GOOGLE_ACCOUNTS[1];
       const choice = choices[1];
       if (!account || !choice) throw new Error('the chooser offers no second account');
@@ -133,7 +133,7 @@ function scriptedChooser() {
   let planned: PlannedChoice = 'cancel';
   const listeners = new Set<(data: unknown, origin: string, source: unknown) => void>();
   const host: ChooserHost = {
-    origin: 'http://localhost:5173',
+    origin: TEST_PUBLIC_ORIGIN,
     openPopup(url) {
       const popup = {
         closed: false,

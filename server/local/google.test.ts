@@ -15,7 +15,7 @@ import {
 
 type Choice = ChooserChoice;
 
-async function choices(server: TestServer, origin = 'http://localhost:5173'): Promise<Choice[]> {
+async function choices(server: TestServer, origin = TEST_PUBLIC_ORIGIN): Promise<Choice[]> {
   const { choices } = await chooserPage(server, chooserUrl(origin));
   if (choices.length === 0) throw new Error('the chooser holds no choices');
   return choices;
@@ -27,40 +27,47 @@ async function signInWith(server: TestServer, choice: Choice) {
 
 describe('Google chooser stand-in', () => {
   let server: TestServer;
+  let phoneShellServer: TestServer;
   beforeAll(() => {
     server = startTestServer();
+    phoneShellServer = startTestServer({}, { appOrigins: ['capacitor://localhost'] });
   });
-  afterAll(() => server.dispose());
+  afterAll(() => {
+    server.dispose();
+    phoneShellServer.dispose();
+  });
 
   it('lists the demo accounts with Cancel and posts to the given origin only', async () => {
-    const res = await server.request(chooserUrl('http://localhost:5173'));
+    const res = await server.request(chooserUrl(TEST_PUBLIC_ORIGIN));
     expect(res.status).toBe(200);
     const html = await res.text();
     for (const account of DEMO_GOOGLE_ACCOUNTS) expect(html).toContain(account.email);
     expect(html).toContain('<span class="name"> Kenji Sato</span>');
     expect(html).toContain('>Cancel</button>');
-    expect(html).toContain('const target = "http://localhost:5173";');
+    expect(html).toContain(`const target = "${TEST_PUBLIC_ORIGIN}";`);
     expect(await choices(server)).toHaveLength(DEMO_GOOGLE_ACCOUNTS.length);
   });
 
+  // Another local port is another page on this machine: it must not collect the tokens.
   it.each([
-    ['http://localhost:5173', 200],
-    ['http://127.0.0.1:4000', 200],
-    ['http://[::1]:8080', 200],
-    ['https://localhost', 200],
-    ['capacitor://localhost', 200],
     [TEST_PUBLIC_ORIGIN, 200],
+    ['http://localhost:8999', 200],
+    ['capacitor://localhost', 200],
+    ['http://localhost:5173', 400],
+    ['http://127.0.0.1:4000', 400],
+    ['http://[::1]:8080', 400],
+    ['https://localhost', 400],
     ['https://evil.example', 400],
     ['http://localhost.evil.example', 400],
-    ['http://localhost:5173/path', 400],
+    [`${TEST_PUBLIC_ORIGIN}/path`, 400],
     ['javascript:alert(1)', 400],
     ['', 400],
   ])('opener origin %s gets %i', async (origin, status) => {
-    expect((await server.request(chooserUrl(origin))).status).toBe(status);
+    expect((await phoneShellServer.request(chooserUrl(origin))).status).toBe(status);
   });
 
   it('refuses a client id it does not know', async () => {
-    const res = await server.request(chooserUrl('http://localhost:5173', 'other-client'));
+    const res = await server.request(chooserUrl(TEST_PUBLIC_ORIGIN, 'other-client'));
     expect(res.status).toBe(400);
     expect(await res.text()).not.toContain('orvena-google-choices');
   });

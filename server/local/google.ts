@@ -4,7 +4,7 @@ import { createHmac } from 'node:crypto';
 import { Hono } from 'hono';
 import { escapeHtml, page, scriptJson } from './html';
 import { refusal } from './http';
-import { originOf } from './origins';
+import type { AppOrigins } from './origins';
 import { randomToken, sameText } from './secrets';
 
 export interface DemoGoogleAccount {
@@ -123,17 +123,6 @@ export class GoogleTokens {
   }
 }
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-const APP_SCHEMES = new Set(['http:', 'https:', 'capacitor:']);
-
-/** Loopback origins (browsers and the phone shells) and the server's own public origin. */
-export function isAllowedOpenerOrigin(origin: string, publicOrigin: string): boolean {
-  if (originOf(origin) === null) return false;
-  if (origin === new URL(publicOrigin).origin) return true;
-  const url = new URL(origin);
-  return APP_SCHEMES.has(url.protocol) && LOOPBACK_HOSTS.has(url.hostname);
-}
-
 function initials(name: string | null, email: string): string {
   const words = (name ?? '').split(' ').filter((w) => w !== '');
   const letters = words.length ? words.map((w) => w[0]).join('') : email[0];
@@ -204,7 +193,17 @@ ul { list-style: none; padding: 0; }
   return page('Sign in with Google', body);
 }
 
-export function googleRoutes(tokens: GoogleTokens, clientId: string, publicOrigin: string): Hono {
+/**
+ * The chooser hands its tokens to the opener by message, so it opens only for the app's own
+ * origins: any other page on this machine could otherwise collect them, as Google refuses an
+ * origin that is not registered for the client id.
+ */
+export function googleRoutes(
+  tokens: GoogleTokens,
+  clientId: string,
+  publicOrigin: string,
+  origins: AppOrigins,
+): Hono {
   const app = new Hono();
 
   app.get('/local/google/chooser', (c) => {
@@ -217,7 +216,7 @@ export function googleRoutes(tokens: GoogleTokens, clientId: string, publicOrigi
         400,
       );
     }
-    if (!isAllowedOpenerOrigin(origin, publicOrigin)) {
+    if (!origins.has(origin)) {
       return page(
         'Sign in with Google',
         '<h1>Unknown app</h1><p class="error">The app asking for a Google account runs at an origin this server does not serve.</p>',

@@ -62,7 +62,7 @@ export function localServices(
   );
   app.route('/', actionPages(accounts, attempts, resolved));
   app.route('/', mailRoutes(outbox, origins));
-  app.route('/', googleRoutes(google, config.googleClientId, publicOrigin));
+  app.route('/', googleRoutes(google, config.googleClientId, publicOrigin, origins));
   app.route('/', documentRoutes(db, resolved.now, callerOf));
   app.route('/', objectRoutes(db, resolved.now, publicOrigin, callerOf));
   return app;

@@ -30,7 +30,10 @@ export interface TestServer {
 
 export function startTestServer(
   options: LocalServicesOptions = {},
-  { staticDir = null }: { staticDir?: string | null } = {},
+  {
+    staticDir = null,
+    appOrigins = [],
+  }: { staticDir?: string | null; appOrigins?: readonly string[] } = {},
 ): TestServer {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orvena-local-'));
   let time = Date.parse('2025-06-01T10:00:00Z');
@@ -39,6 +42,7 @@ export function startTestServer(
     staticDir,
     dataDir,
     publicOrigin: TEST_PUBLIC_ORIGIN,
+    appOrigins,
     googleClientId: TEST_GOOGLE_CLIENT_ID,
   };
   const catalogue = {
