@@ -47,7 +47,7 @@ describe('a client that leaves in the middle of its request body', () => {
       'PUT',
       () => ({
         target: `/local/objects/user_uploads/${uid}/profile.jpg`,
-        headers: [`Authorization: Bearer ${token}`],
+        headers: [`Authorization: Bearer ${token}`, 'Content-Type: image/jpeg'],
       }),
     ],
   ])('on %s leaves one line in the log, not a stack', async (method, request) => {

@@ -34,3 +34,12 @@ export function imageContentType(bytes: Uint8Array): string | null {
   }
   return null;
 }
+
+/**
+ * The type a photo is stored under. The stores admit only image types: an empty file takes the
+ * type its ".jpg" name gives; bytes of no known picture format go as plain bytes, to be refused.
+ */
+export function uploadContentType(bytes: Uint8Array): string {
+  if (bytes.length === 0) return 'image/jpeg';
+  return imageContentType(bytes) ?? 'application/octet-stream';
+}

@@ -20,10 +20,18 @@ describe('objects stand-in', () => {
   });
   afterAll(() => server.dispose());
 
-  const upload = (objectPath: string, bytes: Uint8Array<ArrayBuffer>, token?: string) =>
+  const upload = (
+    objectPath: string,
+    bytes: Uint8Array<ArrayBuffer>,
+    token?: string,
+    contentType: string | null = 'image/jpeg',
+  ) =>
     server.request(`/local/objects/${objectPath}`, {
       method: 'PUT',
-      headers: token ? { Authorization: `Bearer ${token}` } : {},
+      headers: {
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        ...(contentType ? { 'Content-Type': contentType } : {}),
+      },
       body: bytes,
     });
   const urlOf = async (objectPath: string, token: string) => {
@@ -84,6 +92,22 @@ describe('objects stand-in', () => {
     });
   });
 
+  it.each([
+    ['no content type', null],
+    ['plain bytes', 'application/octet-stream'],
+    ['a web page', 'text/html'],
+    ['a picture type spelt in capitals', 'IMAGE/PNG'],
+  ])('refuses an upload declared as %s and keeps the earlier bytes', async (_, contentType) => {
+    expect((await upload(photo(ana.uid), JPEG, ana.token)).status).toBe(200);
+    const res = await upload(photo(ana.uid), Uint8Array.from([60, 104]), ana.token, contentType);
+    expect(res.status).toBe(403);
+    expect(((await res.json()) as { code: string }).code).toBe('storage/unauthorized');
+    const { body } = await urlOf(photo(ana.uid), ana.token);
+    expect(
+      new Uint8Array(await (await server.request(body.downloadUrl ?? '')).arrayBuffer()),
+    ).toEqual(JPEG);
+  });
+
   it("refuses the download URL of another account's photo", async () => {
     const { status, body } = await urlOf(photo(ana.uid), bob.token);
     expect(status).toBe(403);
@@ -130,7 +154,7 @@ describe('objects stand-in', () => {
     const streamed = (body: ReadableStream<Uint8Array>) =>
       server.request(`/local/objects/${photo(bob.uid)}`, {
         method: 'PUT',
-        headers: { Authorization: `Bearer ${bob.token}` },
+        headers: { Authorization: `Bearer ${bob.token}`, 'Content-Type': 'image/jpeg' },
         body,
         duplex: 'half',
       } as RequestInit);

@@ -144,6 +144,8 @@ export function objectRoutes(
   app.put(`${UPLOAD_PREFIX}*`, async (c) => {
     const admitted = admit(c, UPLOAD_PREFIX);
     if (typeof admitted !== 'string') return admitted;
+    // As the hosted rules: only what the uploader declares a picture is stored.
+    if (!(c.req.header('content-type') ?? '').startsWith('image/')) return unauthorized(admitted);
     if (Number(c.req.header('content-length') ?? 0) > MAX_OBJECT_BYTES) return tooLarge();
     const file = sha256(admitted);
     const received = await receive(c.req.raw.body, db.objectsDir, file, MAX_OBJECT_BYTES);

@@ -35,7 +35,7 @@ describe('the data folder', () => {
     );
     await server.request(`/local/objects/user_uploads/${uid}/profile.jpg`, {
       method: 'PUT',
-      headers: { Authorization: `Bearer ${token}` },
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'image/jpeg' },
       body: Uint8Array.from([9, 8, 7]),
     });
     const url = (
@@ -121,7 +121,7 @@ describe('the data folder', () => {
     const upload = () =>
       server.request(`/local/objects/user_uploads/${uid}/profile.jpg`, {
         method: 'PUT',
-        headers: { Authorization: `Bearer ${token}` },
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'image/jpeg' },
         body: Uint8Array.from([1, 2, 3]),
       });
     expect((await upload()).status).toBe(200);

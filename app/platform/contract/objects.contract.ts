@@ -20,6 +20,7 @@ async function storeFailure(promise: Promise<unknown>): Promise<StoreError> {
 }
 
 const photoOf = (uid: string) => `user_uploads/${uid}/profile.jpg`;
+const JPEG_HEAD = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0]);
 
 export function objectsContract(makeHarness: () => Promise<ObjectsContractHarness>): void {
   describe('ObjectsPort contract', () => {
@@ -30,7 +31,7 @@ export function objectsContract(makeHarness: () => Promise<ObjectsContractHarnes
 
     it('keeps the bytes unchanged behind the download URL, a later upload replacing them', async () => {
       const uid = await h.signInFresh();
-      const first = Uint8Array.from([0xff, 0xd8, 0xff, 0x00, 0x7f, 0x80]);
+      const first = Uint8Array.from([...JPEG_HEAD, 0x00, 0x7f, 0x80]);
       await h.objects.upload(photoOf(uid), first);
       expect(await h.fetchBytes(await h.objects.getDownloadUrl(photoOf(uid)))).toEqual(first);
 
@@ -50,12 +51,22 @@ export function objectsContract(makeHarness: () => Promise<ObjectsContractHarnes
       );
     });
 
+    it('refuses bytes of no picture format and keeps the photo before them', async () => {
+      const uid = await h.signInFresh();
+      await h.objects.upload(photoOf(uid), JPEG_HEAD);
+      const error = await storeFailure(
+        h.objects.upload(photoOf(uid), new TextEncoder().encode('<html>')),
+      );
+      expect(error.code).toBe('storage/unauthorized');
+      expect(await h.fetchBytes(await h.objects.getDownloadUrl(photoOf(uid)))).toEqual(JPEG_HEAD);
+    });
+
     it("refuses another account's photo, upload and URL", async () => {
       const owner = await h.signInFresh();
-      await h.objects.upload(photoOf(owner), Uint8Array.from([1]));
+      await h.objects.upload(photoOf(owner), JPEG_HEAD);
       await h.signInFresh();
       for (const attempt of [
-        h.objects.upload(photoOf(owner), Uint8Array.from([2])),
+        h.objects.upload(photoOf(owner), JPEG_HEAD),
         h.objects.getDownloadUrl(photoOf(owner)),
       ]) {
         const error = await storeFailure(attempt);

@@ -1,4 +1,6 @@
-// The fake ObjectsPort: objects in memory; a traveller reaches only their own profile photo.
+// The fake ObjectsPort: objects in memory; a traveller reaches only their own profile photo,
+// and only a picture is stored, as the store's rules have it.
+import { uploadContentType } from '../imageType';
 import { type ObjectsPort, StoreError } from '../ports';
 import { CallControls } from './controls';
 
@@ -26,6 +28,7 @@ export class FakeObjects extends CallControls<keyof ObjectsPort> implements Obje
   async upload(path: string, bytes: Uint8Array): Promise<void> {
     await this.enter('upload', path);
     this.check(path);
+    if (!uploadContentType(bytes).startsWith('image/')) throw unauthorized(path);
     this.uploads.push(path);
     this.objects.set(path, Uint8Array.from(bytes));
     this.version += 1;

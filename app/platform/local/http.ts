@@ -20,6 +20,8 @@ export interface RequestOptions {
   readonly token?: string | null;
   readonly json?: unknown;
   readonly bytes?: Uint8Array;
+  /** The type the bytes are sent as; none without. */
+  readonly contentType?: string;
 }
 
 export class LocalHttp {
@@ -36,7 +38,7 @@ export class LocalHttp {
       headers['Content-Type'] = 'application/json';
       body = JSON.stringify(options.json);
     } else if (options.bytes) {
-      // Sent as they are, with no content type: the object store keeps no metadata.
+      if (options.contentType) headers['Content-Type'] = options.contentType;
       body = new Blob([options.bytes as Uint8Array<ArrayBuffer>]);
     }
     let response: Response;

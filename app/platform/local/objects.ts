@@ -1,4 +1,5 @@
 // ObjectsPort over the local object store (/local/objects).
+import { uploadContentType } from '../imageType';
 import type { ObjectsPort } from '../ports';
 import { StoreError } from '../ports';
 import { encodePath, type LocalHttp } from './http';
@@ -11,6 +12,7 @@ export function createLocalObjects(http: LocalHttp, session: LocalSession) {
       await storeCall(http, 'PUT', `/local/objects/${encodePath(path)}`, {
         token: session.token,
         bytes,
+        contentType: uploadContentType(bytes),
       });
     },
     async getDownloadUrl(path: string) {
