@@ -1,34 +1,87 @@
-// Timing helpers: warm up, then the median of several samples, each long enough to time.
+// Fair timings on a shared, noisy machine: every case of a comparison is sampled in the same
+// rounds, in an order that changes from round to round, with garbage collected before each
+// sample, and reported as median and min–max. A ratio is only ever taken between cases of
+// one comparison.
 
-export interface Timing {
-  /** Median time of one call, in milliseconds. */
-  readonly ms: number;
+export interface Sampled {
+  readonly name: string;
+  /** Time of one call in milliseconds, per sample. */
+  readonly median: number;
+  readonly min: number;
+  readonly max: number;
   readonly samples: number;
 }
 
-export function measure(
-  fn: () => unknown,
-  options: { samples?: number; minSampleMs?: number } = {},
-): Timing {
-  const samples = options.samples ?? 7;
-  const minSampleMs = options.minSampleMs ?? 20;
-  // Warm-up, and how many calls make one sample long enough for the clock.
+export interface BenchCase {
+  readonly name: string;
+  readonly run: () => unknown;
+}
+
+export interface CompareOptions {
+  /** Samples per case. */
+  readonly rounds?: number;
+  /** A sample repeats the call until it lasts at least this long. */
+  readonly minSampleMs?: number;
+}
+
+/** Collects garbage; benchmarks run with `--expose-gc` (see package.json). */
+export function collectGarbage(): void {
+  const gc = (globalThis as { gc?: () => void }).gc;
+  if (!gc) throw new Error('run the benchmarks with node --expose-gc (npm run bench does)');
+  gc();
+}
+
+function timeCalls(run: () => unknown, calls: number): number {
+  const start = performance.now();
+  for (let i = 0; i < calls; i++) sink(run());
+  return performance.now() - start;
+}
+
+/** Calls per sample so that one sample lasts at least `minSampleMs`; also warms the case up. */
+function calibrate(run: () => unknown, minSampleMs: number): number {
   let calls = 1;
   for (;;) {
-    const start = performance.now();
-    for (let i = 0; i < calls; i++) sink(fn());
-    const elapsed = performance.now() - start;
-    if (elapsed >= minSampleMs) break;
+    collectGarbage();
+    const elapsed = timeCalls(run, calls);
+    if (elapsed >= minSampleMs) return calls;
     calls = elapsed <= 0 ? calls * 10 : Math.ceil((calls * minSampleMs * 1.5) / elapsed);
   }
-  const times: number[] = [];
-  for (let s = 0; s < samples; s++) {
-    const start = performance.now();
-    for (let i = 0; i < calls; i++) sink(fn());
-    times.push((performance.now() - start) / calls);
+}
+
+export function summarise(name: string, times: readonly number[]): Sampled {
+  const sorted = [...times].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median =
+    sorted.length % 2 === 1
+      ? (sorted[mid] as number)
+      : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+  return {
+    name,
+    median,
+    min: sorted[0] as number,
+    max: sorted[sorted.length - 1] as number,
+    samples: sorted.length,
+  };
+}
+
+/** Samples every case in interleaved rounds; results in the order of `cases`. */
+export function compare(cases: readonly BenchCase[], options: CompareOptions = {}): Sampled[] {
+  const rounds = options.rounds ?? 11;
+  const minSampleMs = options.minSampleMs ?? 20;
+  const calls = cases.map((c) => calibrate(c.run, minSampleMs));
+  const times: number[][] = cases.map(() => []);
+  for (let round = 0; round < rounds; round++) {
+    // Rotate the order, and reverse it every other round, so no case always comes first or
+    // always follows the same neighbour.
+    const order = cases.map((_, i) => (i + round) % cases.length);
+    if (round % 2 === 1) order.reverse();
+    for (const i of order) {
+      collectGarbage();
+      const n = calls[i] as number;
+      times[i]?.push(timeCalls((cases[i] as BenchCase).run, n) / n);
+    }
   }
-  times.sort((a, b) => a - b);
-  return { ms: times[Math.floor(times.length / 2)] as number, samples };
+  return cases.map((c, i) => summarise(c.name, times[i] as number[]));
 }
 
 let kept: unknown;
@@ -44,4 +97,18 @@ export function formatMs(ms: number): string {
   if (ms >= 100) return `${ms.toFixed(0)} ms`;
   if (ms >= 1) return `${ms.toFixed(2)} ms`;
   return `${(ms * 1000).toFixed(1)} µs`;
+}
+
+/** "12.3 ms (11.9–13.0)". */
+export function formatSampled(s: Pick<Sampled, 'median' | 'min' | 'max'>): string {
+  return `${formatMs(s.median)} (${formatMs(s.min)}–${formatMs(s.max)})`;
+}
+
+export function formatRatio(r: number): string {
+  return `${r >= 0.01 ? r.toFixed(2) : r.toPrecision(2)}×`;
+}
+
+/** Ratio of medians, with the spread of the per-round extremes for context. */
+export function ratioOf(subject: Sampled, baseline: Sampled): number {
+  return subject.median / baseline.median;
 }

@@ -1,12 +1,10 @@
 // npm run bench: the heavy paths of the app on a generated large catalogue, each against a
-// baseline measured in the same run.
+// baseline doing the same work plainly, measured in the same interleaved rounds.
 import { Airport } from '../app/catalogue/Airport';
 import { Car } from '../app/catalogue/Car';
-import { chooseCharset, decodeBytes } from '../app/catalogue/charset';
 import { Flight } from '../app/catalogue/Flight';
 import { decodeList } from '../app/catalogue/fetchList';
 import { Hotel } from '../app/catalogue/Hotel';
-import { isJsonArray, isJsonObject, parseJson } from '../app/catalogue/jsonWithSource';
 import { createAirportSearch, filterAirports } from '../app/catalogue/searchFilters';
 import type { HttpResponse } from '../app/platform/ports';
 import { createSuggestionIndex, suggest } from '../app/suggestion/engine';
@@ -15,18 +13,21 @@ import {
   referenceDestinationFlights,
 } from '../app/suggestion/engine.reference';
 import { catalogueText, generateCatalogue } from '../server/backoffice/generateCatalogue';
-import { formatMs, measure } from './measure';
+import { plainFlightRecords } from './baselines';
+import { compare, formatRatio, formatSampled, type Sampled } from './measure';
 
 const FOCUS_CITY = 'Paris';
 const started = performance.now();
 
 function line(label: string, value: string): void {
-  console.log(`  ${label.padEnd(58)} ${value}`);
+  console.log(`  ${label.padEnd(56)} ${value}`);
 }
-const ratio = (a: number, b: number) => {
-  const r = a / b;
-  return `${r >= 0.01 ? r.toFixed(2) : r.toPrecision(2)}×`;
-};
+function rows(results: readonly Sampled[], baseline: Sampled): void {
+  for (const r of results) {
+    const ratio = r === baseline ? 'baseline' : formatRatio(r.median / baseline.median);
+    line(r.name, `${formatSampled(r).padEnd(34)} ${ratio}`);
+  }
+}
 
 console.log(`Node ${process.version}; generating the catalogue…`);
 const generated = generateCatalogue({
@@ -44,7 +45,6 @@ const answer = (records: Parameters<typeof catalogueText>[0]): HttpResponse => (
   body: new TextEncoder().encode(catalogueText(records)),
 });
 const flightsAnswer = answer(generated.flights);
-const flightsText = decodeBytes(flightsAnswer.body, chooseCharset(flightsAnswer.contentType));
 const airports = decodeList(answer(generated.airports), Airport.fromJson);
 const flights = decodeList(flightsAnswer, Flight.fromJson);
 const hotels = decodeList(answer(generated.hotels), Hotel.fromJson);
@@ -53,47 +53,49 @@ if (flights.length !== 100_000 || airports.length !== 10_000) {
   throw new Error('the generated catalogue did not decode whole');
 }
 
-// (1) The fetch rule's decode-and-convert against JSON.parse alone.
+// (1) Bytes to records, like for like: the baseline decodes the same UTF-8 and builds one
+// plain object per flight with the same defaults, but checks nothing.
 console.log(
-  `\n1. Fetch rule on ${flights.length} flights (${(flightsAnswer.body.length / 1e6).toFixed(1)} MB)`,
+  `\n1. Bytes to ${flights.length} Flight records (${(flightsAnswer.body.length / 1e6).toFixed(1)} MB)`,
 );
-const opts = { samples: 5 };
-const jsonParse = measure(() => JSON.parse(flightsText), opts);
-const utf8AndParse = measure(() => JSON.parse(new TextDecoder().decode(flightsAnswer.body)), opts);
-const charset = measure(() => decodeBytes(flightsAnswer.body, 'UTF-8'), opts);
-const parseOnly = measure(() => parseJson(flightsText), opts);
-const parsed = parseJson(flightsText);
-const convertOnly = measure(() => {
-  if (!isJsonArray(parsed)) throw new Error('not an array');
-  return parsed.map((o) => (isJsonObject(o) ? Flight.fromJson(o) : null));
-}, opts);
-const fetchRule = measure(() => decodeList(flightsAnswer, Flight.fromJson), opts);
-line('JSON.parse alone (baseline)', formatMs(jsonParse.ms));
-line('UTF-8 decode + JSON.parse', formatMs(utf8AndParse.ms));
-line('  of it: strict UTF-8 decode', formatMs(charset.ms));
-line('  of it: source-keeping JSON parse', formatMs(parseOnly.ms));
-line('  of it: conversion to Flight records', formatMs(convertOnly.ms));
-line('decode-and-convert (bytes → Flight[])', formatMs(fetchRule.ms));
-line('ratio decode-and-convert / JSON.parse', ratio(fetchRule.ms, jsonParse.ms));
-line(
-  'ratio decode-and-convert / (UTF-8 decode + JSON.parse)',
-  ratio(fetchRule.ms, utf8AndParse.ms),
+const decoding = compare(
+  [
+    {
+      name: 'TextDecoder + JSON.parse + plain records',
+      run: () => plainFlightRecords(flightsAnswer.body),
+    },
+    {
+      name: 'fetch rule: decodeList(Flight.fromJson)',
+      run: () => decodeList(flightsAnswer, Flight.fromJson),
+    },
+  ],
+  { rounds: 11, minSampleMs: 1 },
 );
+rows(decoding, decoding[0] as Sampled);
 
-// (2) The airport search for one keystroke.
+// (2) One keystroke of the airport search; the baseline is the unprepared filter.
 console.log(`\n2. Airport search over ${airports.length} airports, one keystroke`);
 const prepared = createAirportSearch(airports);
-const preparing = measure(() => createAirportSearch(airports));
 for (const query of ['p', 'par', 'qzz', 'united']) {
-  const plain = measure(() => filterAirports(airports, query));
-  const fast = measure(() => prepared(query));
   const shown = filterAirports(airports, query).length;
-  line(`"${query}" (${shown} shown): filterAirports`, formatMs(plain.ms));
-  line(`"${query}": prepared search (lower case worked out once)`, formatMs(fast.ms));
+  const search = compare([
+    {
+      name: `"${query}" (${shown} shown): filterAirports`,
+      run: () => filterAirports(airports, query),
+    },
+    { name: `"${query}": prepared search`, run: () => prepared(query) },
+  ]);
+  rows(search, search[0] as Sampled);
 }
-line('preparing the search once per list', formatMs(preparing.ms));
+const preparing = compare([
+  { name: 'filterAirports "par"', run: () => filterAirports(airports, 'par') },
+  { name: 'preparing the search once per list', run: () => createAirportSearch(airports) },
+]);
+rows(preparing, preparing[0] as Sampled);
 
-// (3) The suggestion engine against one plain scan over the flights.
+// (3) The suggestion engine. A fresh index plus its first pass (which finds the country's
+// flights) against the least any pass must do without an index: one scan of the flights.
+// A repeated pass on a warm index is compared with the literal steps it replaces.
 console.log(
   `\n3. Suggestion engine: ${flights.length} flights, ${hotels.length} hotels, ${cars.length} cars, ` +
     `${hotels.filter((h) => h.city === FOCUS_CITY).length} hotels and ` +
@@ -104,43 +106,55 @@ const destinationCodes = new Set(
     .filter((a) => a.countryName.toUpperCase() === 'FRANCE')
     .map((a) => a.iataCode.toUpperCase()),
 );
-// The least any unindexed pass does: look at every flight's destination once.
-const plainScan = measure(() => {
+const plainScan = () => {
   let n = 0;
   for (const flight of flights) if (destinationCodes.has(flight.destinationCode.toUpperCase())) n++;
   return n;
-});
-const indexing = measure(() => createSuggestionIndex(airports, flights, hotels, cars), opts);
-const index = createSuggestionIndex(airports, flights, hotels, cars);
-line('one plain scan over the flights (baseline)', formatMs(plainScan.ms));
-line('index, once per store notification', formatMs(indexing.ms));
-line('  ratio index / plain scan', ratio(indexing.ms, plainScan.ms));
+};
+const warm = createSuggestionIndex(airports, flights, hotels, cars);
 for (const budget of [1000, 400]) {
   for (const visibleCount of [50, 500]) {
-    const first = (() => {
-      const fresh = createSuggestionIndex(airports, flights, hotels, cars);
-      const start = performance.now();
-      suggest(fresh, FOCUS_CITY, budget, visibleCount);
-      return performance.now() - start;
-    })();
-    const pass = measure(() => suggest(index, FOCUS_CITY, budget, visibleCount));
-    const reference = measure(
-      () =>
-        referenceBuildResults(
-          referenceDestinationFlights(airports, flights, FOCUS_CITY),
-          hotels,
-          cars,
-          FOCUS_CITY,
-          budget,
-          visibleCount,
-        ),
-      { samples: 3, minSampleMs: 1 },
+    const cards = suggest(warm, FOCUS_CITY, budget, visibleCount).length;
+    console.log(`  budget ${budget}, ${visibleCount} cards asked, ${cards} built`);
+    const first = compare(
+      [
+        { name: 'one plain scan over the flights', run: plainScan },
+        {
+          name: 'fresh index + first pass',
+          run: () =>
+            suggest(
+              createSuggestionIndex(airports, flights, hotels, cars),
+              FOCUS_CITY,
+              budget,
+              visibleCount,
+            ),
+        },
+      ],
+      { rounds: 9 },
     );
-    const cards = suggest(index, FOCUS_CITY, budget, visibleCount).length;
-    line(`budget ${budget}, ${visibleCount} cards (${cards} built): one pass`, formatMs(pass.ms));
-    line('  ratio pass / plain scan', ratio(pass.ms, plainScan.ms));
-    line('  first pass on a fresh index (finds the flights to France)', formatMs(first));
-    line('  literal steps without index, for comparison', formatMs(reference.ms));
+    rows(first, first[0] as Sampled);
+    const repeat = compare(
+      [
+        {
+          name: 'literal steps (no index)',
+          run: () =>
+            referenceBuildResults(
+              referenceDestinationFlights(airports, flights, FOCUS_CITY),
+              hotels,
+              cars,
+              FOCUS_CITY,
+              budget,
+              visibleCount,
+            ),
+        },
+        {
+          name: 'repeated pass on the warm index',
+          run: () => suggest(warm, FOCUS_CITY, budget, visibleCount),
+        },
+      ],
+      { rounds: 7, minSampleMs: 5 },
+    );
+    rows(repeat, repeat[0] as Sampled);
   }
 }
 
