@@ -1,5 +1,5 @@
 // npm run catalogue:generate -- --out DIR [--airports N] [--flights N] [--hotels N]
-//   [--cars N] [--seed S] [--focus-city NAME] [--focus-count N]
+//   [--cars N] [--seed S] [--focus-city NAME] [--focus-count N] [--hub IATA] [--hub-flights N]
 // Writes airports.json, flights.json, hotels.json and cars.json into DIR.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -24,6 +24,8 @@ function main(): void {
       seed: { type: 'string' },
       'focus-city': { type: 'string' },
       'focus-count': { type: 'string' },
+      hub: { type: 'string' },
+      'hub-flights': { type: 'string' },
     },
     strict: true,
   });
@@ -36,6 +38,8 @@ function main(): void {
     cars: count('cars', values.cars, 5000),
     focusCity: values['focus-city'],
     focusCount: count('focus-count', values['focus-count'], 300),
+    hub: values.hub,
+    hubFlights: count('hub-flights', values['hub-flights'], 10_000),
   };
   const started = performance.now();
   const catalogue = generateCatalogue(options);

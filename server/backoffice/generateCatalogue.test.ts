@@ -47,4 +47,17 @@ describe('generateCatalogue', () => {
     expect(inParis.at(-1)).toBeGreaterThan(300);
     expect(cars.filter((c) => c.city === 'Paris').length).toBeGreaterThanOrEqual(120);
   });
+
+  it('sends the hub share of the flights from the hub, spread through the list', () => {
+    const plain = generateCatalogue(options);
+    const hubbed = generateCatalogue({ ...options, hub: 'DXB', hubFlights: 700 });
+    const fromHub = hubbed.flights.flatMap((f, i) => (f.origin_code === 'DXB' ? [i] : []));
+    expect(fromHub.length).toBeGreaterThanOrEqual(700);
+    expect(fromHub.at(-1)).toBeGreaterThan(1500);
+    // The rest of the catalogue is the one the seed gives, and no flight returns to its origin.
+    expect(hubbed.airports).toEqual(plain.airports);
+    expect(hubbed.hotels).toEqual(plain.hotels);
+    expect(hubbed.flights.every((f) => f.origin_code !== f.destination_code)).toBe(true);
+    expect(() => generateCatalogue({ ...options, hub: 'NOPE' })).toThrow(/NOPE/);
+  });
 });

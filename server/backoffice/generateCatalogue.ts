@@ -12,6 +12,9 @@ export interface GenerateOptions {
   /** A city that gets `focusCount` of the hotels and of the cars, spread through the lists. */
   readonly focusCity?: string;
   readonly focusCount?: number;
+  /** The IATA code of an airport that `hubFlights` of the flights leave from. */
+  readonly hub?: string;
+  readonly hubFlights?: number;
 }
 
 type JsonRecord = { readonly [key: string]: string | number };
@@ -139,9 +142,23 @@ export function generateCatalogue(options: GenerateOptions): GeneratedCatalogue 
     });
   }
 
+  const hubIndex =
+    options.hub === undefined ? -1 : airports.findIndex((a) => a.iata_code === options.hub);
+  if (options.hub !== undefined && hubIndex < 0) {
+    throw new Error(`the hub ${options.hub} is not one of the generated airports`);
+  }
+  const hubFlights = hubIndex < 0 ? 0 : Math.min(options.hubFlights ?? 10_000, options.flights);
+  // Every few flights leaves from the hub, until it has its share, spread through the list.
+  const hubStep = Math.max(1, Math.floor(options.flights / Math.max(hubFlights, 1)));
+  let fromHub = 0;
+
   const flights: JsonRecord[] = [];
   for (let i = 0; i < options.flights && airports.length > 0; i++) {
-    const from = int(0, airports.length - 1);
+    let from = int(0, airports.length - 1);
+    if (fromHub < hubFlights && i % hubStep === 0) {
+      from = hubIndex;
+      fromHub++;
+    }
     let to = int(0, airports.length - 1);
     if (to === from && airports.length > 1) to = (to + 1) % airports.length;
     const origin = airports[from] as JsonRecord;
