@@ -1,0 +1,28 @@
+// In Chromium: bytes of "/api/flights" to records by the fetch rule, against TextDecoder,
+// JSON.parse and plain records, in interleaved rounds with garbage collected between samples.
+import { Flight } from '../../../app/catalogue/Flight';
+import { decodeList } from '../../../app/catalogue/fetchList';
+import { plainFlightRecords } from '../../baselines';
+import { compare, type Sampled } from '../../measure';
+
+declare global {
+  interface Window {
+    benchDecode(rounds: number): Promise<Sampled[]>;
+  }
+}
+
+window.benchDecode = async (rounds) => {
+  const response = await fetch('/api/flights');
+  const body = new Uint8Array(await response.arrayBuffer());
+  const answer = { status: 200, contentType: response.headers.get('Content-Type'), body };
+  return compare(
+    [
+      { name: 'TextDecoder + JSON.parse + plain records', run: () => plainFlightRecords(body) },
+      {
+        name: 'fetch rule (decodeList, Flight.fromJson)',
+        run: () => decodeList(answer, Flight.fromJson),
+      },
+    ],
+    { rounds, minSampleMs: 1 },
+  );
+};
