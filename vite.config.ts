@@ -1,9 +1,24 @@
+import { constants as zlibConstants } from 'node:zlib';
 import react from '@vitejs/plugin-react';
+import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { defineConfig } from 'vitest/config';
 import { appWorker } from './scripts/appWorker.ts';
 
 export default defineConfig({
-  plugins: [react(), appWorker()],
+  plugins: [
+    react(),
+    appWorker(),
+    // Brotli and gzip forms beside each text file, for the server to send as they are.
+    compression({
+      include: /\.(js|css|html|svg|json|txt|webmanifest)$/,
+      threshold: 1024,
+      algorithms: [
+        defineAlgorithm('brotliCompress', { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }),
+        defineAlgorithm('gzip', { level: 9 }),
+      ],
+      skipIfLargerOrEqual: true,
+    }),
+  ],
   envPrefix: 'VITE_',
   build: {
     outDir: process.env.ORVENA_OUT_DIR ?? 'dist',

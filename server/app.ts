@@ -1,6 +1,5 @@
 // The one server: back office, local stand-ins of the hosted services, and the built app.
 import { existsSync } from 'node:fs';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import type { Catalogue } from './backoffice/catalogue';
 import { backofficeRoutes, jsonError } from './backoffice/routes';
@@ -11,6 +10,7 @@ import { mapsRoutes } from './local/maps';
 import { AppOrigins, refuseForeignPages } from './local/origins';
 import { pushRoutes } from './local/push';
 import { weatherRoutes } from './local/weather';
+import { staticFiles } from './staticFiles';
 
 const CONNECTION_LOST = new Set(['ECONNRESET', 'ECONNABORTED', 'ERR_STREAM_PREMATURE_CLOSE']);
 
@@ -48,7 +48,7 @@ export function createServerApp({
   app.route('/', mapsRoutes({ apiKey: config.staticMapsApiKey }));
 
   if (config.staticDir && existsSync(config.staticDir)) {
-    app.use('/*', serveStatic({ root: config.staticDir }));
+    app.use('/*', staticFiles(config.staticDir));
   }
 
   app.notFound(() => jsonError(404, 'not found'));

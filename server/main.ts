@@ -8,19 +8,21 @@ import { openLocalDatabase } from './local';
 loadEnvFiles();
 const config = configFromEnv();
 
-let catalogue: ReturnType<typeof loadCatalogue>;
-try {
-  catalogue = loadCatalogue(config.catalogueDir);
-} catch (error) {
-  if (error instanceof CatalogueFileError) {
-    console.error(error.message);
-    process.exit(1);
+function readCatalogue(): ReturnType<typeof loadCatalogue> {
+  try {
+    return loadCatalogue(config.catalogueDir);
+  } catch (error) {
+    if (error instanceof CatalogueFileError) {
+      console.error(error.message);
+      process.exit(1);
+    }
+    throw error;
   }
-  throw error;
 }
 
 const localDb = openLocalDatabase(config.dataDir);
-const app = createServerApp({ config, catalogue, localDb });
+// Not kept in a variable: the routes keep the lists as bytes, and the parsed records go.
+const app = createServerApp({ config, catalogue: readCatalogue(), localDb });
 const server = serve(
   { fetch: app.fetch, port: config.port, hostname: process.env.HOST ?? '127.0.0.1' },
   (info) => {

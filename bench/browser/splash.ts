@@ -57,12 +57,28 @@ export interface SplashPaint {
 /** How long after the load event a later candidate may still come. */
 const SETTLE_MS = 1500;
 
-/** Opens `url` in a fresh context and takes the splash's largest contentful paint. */
+/**
+ * Opens `url` in a fresh context and takes the splash's largest contentful paint. Now and
+ * then Chromium reports no candidate at all for a page: such a sample is taken again.
+ */
 export async function splashPaint(
   browser: Browser,
   url: string,
   options: TabOptions,
 ): Promise<SplashPaint> {
+  for (let attempt = 1; ; attempt++) {
+    const paint = await onePaint(browser, url, options);
+    if (paint !== null) return paint;
+    if (attempt === 3) throw new Error(`no contentful paint of the splash at ${url}`);
+    console.log(`    (no paint reported for ${url}; sampled again)`);
+  }
+}
+
+async function onePaint(
+  browser: Browser,
+  url: string,
+  options: TabOptions,
+): Promise<SplashPaint | null> {
   const tab = await openTab(browser, options);
   try {
     // When the splash leaves the page: paints after that belong to the next screen.
@@ -88,7 +104,6 @@ export async function splashPaint(
         .map((e) => ({ url: e.name, wire: e.encodedBodySize, decoded: e.decodedBodySize }));
       return { lcp: last.t, fcp, scripts };
     })()`)) as SplashPaint | null;
-    if (found === null) throw new Error(`no contentful paint of the splash at ${url}`);
     return found;
   } finally {
     await tab.close();

@@ -3,10 +3,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { createServerApp } from '../app';
 import { configFromEnv, demoCatalogueDir } from '../config';
 import { CatalogueFileError, indexFlightsByOrigin, loadCatalogue } from './catalogue';
+import { catalogueBodies } from './catalogueBodies';
 
 const flights = [
   { airline: 'A', price: '100', origin_code: 'DXB', destination_code: 'ZRH' },
@@ -95,6 +97,75 @@ describe('catalogue endpoints', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(await res.text()).toContain('<h1>');
+  });
+});
+
+describe('catalogue answers on the wire', () => {
+  const demo = createServerApp({
+    config: { ...configFromEnv({}), staticDir: null },
+    catalogue: loadCatalogue(demoCatalogueDir),
+  });
+  const demoGet = (url: string, headers: Record<string, string> = {}) =>
+    demo.request(url, { headers });
+
+  it.each(['/api/airports', '/api/flights', '/api/flights?origin=DXB', '/api/hotels'])(
+    '%s in brotli and gzip decodes to the same list, each with its own tag',
+    async (url) => {
+      const plain = await demoGet(url);
+      const text = await plain.text();
+      const br = await demoGet(url, { 'Accept-Encoding': 'gzip, deflate, br, zstd' });
+      const gz = await demoGet(url, { 'Accept-Encoding': 'gzip' });
+      expect(br.headers.get('content-encoding')).toBe('br');
+      expect(gz.headers.get('content-encoding')).toBe('gzip');
+      expect(brotliDecompressSync(new Uint8Array(await br.arrayBuffer())).toString()).toBe(text);
+      expect(gunzipSync(new Uint8Array(await gz.arrayBuffer())).toString()).toBe(text);
+      for (const r of [plain, br, gz]) {
+        expect(r.headers.get('cache-control')).toBe('no-cache');
+        expect(r.headers.get('vary')).toBe('Accept-Encoding');
+        expect(r.headers.get('access-control-allow-origin')).toBe('*');
+      }
+      expect(new Set([plain, br, gz].map((r) => r.headers.get('etag'))).size).toBe(3);
+    },
+  );
+
+  it('answers 304 to a cache holding the current list, and the list to any other', async () => {
+    const first = await demoGet('/api/cars', { 'Accept-Encoding': 'br' });
+    const etag = first.headers.get('etag') as string;
+    const again = await demoGet('/api/cars', { 'Accept-Encoding': 'br', 'If-None-Match': etag });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+    const stale = await demoGet('/api/cars', { 'Accept-Encoding': 'br', 'If-None-Match': '"x"' });
+    expect(stale.status).toBe(200);
+  });
+
+  it('keeps the CORS header on refusals and answers the preflight', async () => {
+    const refused = await demoGet('/api/airports?x=1');
+    expect(refused.status).toBe(400);
+    expect(refused.headers.get('access-control-allow-origin')).toBe('*');
+    const preflight = await demo.request('/api/flights', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://elsewhere.test', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-methods')).toBe('GET,HEAD,OPTIONS');
+  });
+
+  it('HEAD gives the headers of the GET and no body', async () => {
+    const head = await demo.request('/api/hotels', { method: 'HEAD' });
+    const get = await demoGet('/api/hotels');
+    expect(head.status).toBe(200);
+    expect(head.headers.get('content-length')).toBe(get.headers.get('content-length'));
+    expect(await head.text()).toBe('');
+  });
+
+  it('gives every code without flights one shared empty answer', () => {
+    const bodies = catalogueBodies(catalogue);
+    const unknown = Array.from({ length: 50 }, (_, i) => bodies.fromOrigin(`NO${i}`));
+    expect(new Set(unknown).size).toBe(1);
+    expect(Buffer.from(unknown[0]?.identity ?? []).toString()).toBe('[]');
+    // A known code is made once and then kept.
+    expect(bodies.fromOrigin('DXB')).toBe(bodies.fromOrigin('DXB'));
+    expect(bodies.fromOrigin('DXB')).not.toBe(unknown[0]);
   });
 });
 

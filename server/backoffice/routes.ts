@@ -1,7 +1,9 @@
 // The agency's back office: four read-only catalogue endpoints and two booking pages.
-import { Hono } from 'hono';
+import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { fixedResponse, requestHeaders } from '../fixedBody';
 import type { Catalogue } from './catalogue';
+import { catalogueBodies } from './catalogueBodies';
 import { bookingPage, carRentalPage, hotelsWidgetPage } from './pages';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -41,26 +43,29 @@ function parseUrl(raw: string): URL | null {
 
 export function backofficeRoutes(catalogue: Catalogue): Hono {
   const app = new Hono();
-  // Serialised once: the lists never change while the server runs.
-  const bodies = {
-    airports: JSON.stringify(catalogue.airports),
-    flights: JSON.stringify(catalogue.flights),
-    hotels: JSON.stringify(catalogue.hotels),
-    cars: JSON.stringify(catalogue.cars),
-  };
-  // Every known code has its body; all others share one, so no request can grow this map.
-  const byOriginBodies = new Map<string, string>();
-  for (const [code, flights] of catalogue.flightsByOrigin) {
-    byOriginBodies.set(code, JSON.stringify(flights));
-  }
-  const unknownOriginBody = '[]';
+  // Made once: the lists never change while the server runs.
+  const bodies = catalogueBodies(catalogue);
 
-  app.use('/api/*', cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'OPTIONS'] }));
+  // The preflight through the middleware; every other answer under /api gets its header
+  // after the handler, so the handler's bytes reach the socket untouched (a middleware
+  // that touches the answer before the handler makes Hono rebuild it as a stream).
+  const preflight = cors({ origin: '*', allowMethods: ['GET', 'HEAD', 'OPTIONS'] });
+  app.use('/api/*', async (c, next) => {
+    if (c.req.method === 'OPTIONS') return preflight(c, next);
+    await next();
+    c.res.headers.set('Access-Control-Allow-Origin', '*');
+  });
 
-  const list = (name: 'airports' | 'hotels' | 'cars') => (c: { req: { url: string } }) => {
+  const list = (name: 'airports' | 'hotels' | 'cars') => (c: Context) => {
     const url = parseUrl(c.req.url);
     if (!url) return jsonError(400, 'malformed query string');
-    return checkQuery(url, []) ?? jsonBody(bodies[name]);
+    return (
+      checkQuery(url, []) ??
+      fixedResponse(
+        bodies.lists[name],
+        requestHeaders((h) => c.req.header(h)),
+      )
+    );
   };
   app.get('/api/airports', list('airports'));
   app.get('/api/hotels', list('hotels'));
@@ -72,8 +77,11 @@ export function backofficeRoutes(catalogue: Catalogue): Hono {
     const bad = checkQuery(url, ['origin']);
     if (bad) return bad;
     const origin = url.searchParams.get('origin');
-    if (origin === null) return jsonBody(bodies.flights);
-    return jsonBody(byOriginBodies.get(origin) ?? unknownOriginBody);
+    const body = origin === null ? bodies.lists.flights : bodies.fromOrigin(origin);
+    return fixedResponse(
+      body,
+      requestHeaders((h) => c.req.header(h)),
+    );
   });
 
   for (const p of ['/api/airports', '/api/flights', '/api/hotels', '/api/cars']) {
