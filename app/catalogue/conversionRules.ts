@@ -24,6 +24,17 @@ export function textRule(
 }
 
 /**
+ * Thrown by a rule that needs how a number was written when the list was read without the
+ * source texts (JSON.parse): the reader reads the list again with them.
+ */
+export class NumberSourceNeeded extends Error {
+  constructor() {
+    super('This list needs the source text of its numbers');
+    this.name = 'NumberSourceNeeded';
+  }
+}
+
+/**
  * The text form of a value: a string is itself; an integer literal keeps its digits (so
  * 12345678901234567890 is not rounded); any other number is its shortest round-trip text
  * with a fraction (120.0 → "120.0", 1e2 → "100.0", 1e400 → "Infinity", which no number
@@ -32,6 +43,7 @@ export function textRule(
  */
 export function textForm(value: JsonValue | undefined): string | undefined {
   if (typeof value === 'string') return value;
+  if (typeof value === 'number') throw new NumberSourceNeeded();
   if (value instanceof JsonNumber) {
     return value.isInteger ? value.source : shortestWithFraction(value.value);
   }
@@ -56,10 +68,25 @@ export function parseDecimal(text: string | undefined): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
+/**
+ * A JSON number's value as the number rules read it, with or without its source: reading
+ * the text form back gives the value itself (an integer's digits round as JSON.parse rounds
+ * them, the shortest form reads back exactly), and an infinite one does not parse.
+ */
+function numberOf(value: number | JsonNumber): number | undefined {
+  const n = typeof value === 'number' ? value : value.value;
+  return Number.isFinite(n) ? n : undefined;
+}
+
 /** Missing, null or blank gives 0.0; text that does not parse makes the object invalid. */
 export function strictNumberRule(object: JsonObject, key: string, record: string): number {
   const value = object[key];
   if (value === undefined || value === null) return 0;
+  if (typeof value === 'number' || value instanceof JsonNumber) {
+    const n = numberOf(value);
+    if (n === undefined) throw new CatalogueRecordError(record, key, 'is not a number');
+    return n;
+  }
   const text = textForm(value);
   if (text !== undefined && text.trim() === '') return 0;
   const parsed = parseDecimal(text);
@@ -69,7 +96,9 @@ export function strictNumberRule(object: JsonObject, key: string, record: string
 
 /** The same parse as the strict rule; text that does not parse (including "null") gives 0.0. */
 export function lenientNumberRule(object: JsonObject, key: string): number {
-  return lenientNumber(textForm(object[key]));
+  const value = object[key];
+  if (typeof value === 'number' || value instanceof JsonNumber) return numberOf(value) ?? 0;
+  return lenientNumber(textForm(value));
 }
 
 /** The lenient parse on a text, as the suggestion engine reads a flight's price text. */
@@ -89,6 +118,7 @@ const INT64_MAX = 2n ** 63n - 1n;
  * range check still runs on the exact digits before rounding.
  */
 export function integerRule(object: JsonObject, key: string): number {
+  // A plain number throws NumberSourceNeeded: 120 and 120.0 read differently here.
   const text = textForm(object[key]);
   if (text === undefined) return 0;
   const match = INTEGER.exec(text.trim());

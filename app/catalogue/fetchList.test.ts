@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { HttpPort, HttpResponse } from '../platform/ports';
 import { Airport } from './Airport';
@@ -14,8 +15,9 @@ import {
   fetchList,
   flightsFromOriginPath,
 } from './fetchList';
+import { Car } from './Car';
 import { Hotel } from './Hotel';
-import { JsonSyntaxError } from './jsonWithSource';
+import { isJsonObject, type JsonObject, parseJson } from './jsonWithSource';
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 
@@ -73,8 +75,8 @@ describe('decodeList', () => {
     ['a non-object element', response('[{"name":"x"}, 3]'), CatalogueShapeError],
     ['a null element', response('[null]'), CatalogueShapeError],
     ['an array element', response('[[]]'), CatalogueShapeError],
-    ['malformed JSON', response('[{"name":"x"},]'), JsonSyntaxError],
-    ['an empty body', response(''), JsonSyntaxError],
+    ['malformed JSON', response('[{"name":"x"},]'), SyntaxError],
+    ['an empty body', response(''), SyntaxError],
     [
       'invalid UTF-8 bytes',
       response(Uint8Array.of(0x5b, 0x22, 0xff, 0x22, 0x5d)),
@@ -97,6 +99,93 @@ describe('decodeList', () => {
   it('fails a flights list whose price is a number, even in the last element', () => {
     const body = `[${'{"price":"150"},'.repeat(50)}{"price":150}]`;
     expect(() => decodeList(response(body), Flight.fromJson)).toThrow(CatalogueRecordError);
+  });
+});
+
+describe('decodeList reads as the source-keeping reader does', () => {
+  // The records of the literal rule: the source-keeping reader, then each fromJson.
+  const reference = <T>(text: string, fromJson: (o: JsonObject) => T): T[] | string => {
+    try {
+      const value = parseJson(text);
+      if (!Array.isArray(value)) return 'CatalogueShapeError';
+      return value.map((element) => {
+        if (!isJsonObject(element)) throw new CatalogueShapeError('element');
+        return fromJson(element);
+      });
+    } catch (error) {
+      return (error as Error).name;
+    }
+  };
+  const decoded = <T>(text: string, fromJson: (o: JsonObject) => T): T[] | string => {
+    try {
+      return decodeList(response(text), fromJson);
+    } catch (error) {
+      return error instanceof SyntaxError ? 'JsonSyntaxError' : (error as Error).name;
+    }
+  };
+
+  // Numbers as a catalogue may write them, strings among them, and the odd wrong value.
+  const numberText = fc.oneof(
+    fc.integer({ min: -1000, max: 100_000 }).map(String),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => JSON.stringify(d)),
+    fc.constantFrom(
+      '120.0',
+      '1e2',
+      '-0',
+      '-0.0',
+      '1e400',
+      '9223372036854775807',
+      '9223372036854775808',
+      '0.1e-7',
+    ),
+  );
+  const value = fc.oneof(
+    numberText,
+    numberText.map((n) => JSON.stringify(n)),
+    fc.string().map((t) => JSON.stringify(t)),
+    fc.constantFrom('null', 'true', 'false', '[]', '{}', '"  12  "', '"0x78"', '" "', '"abc"'),
+  );
+  const keys = [
+    'name',
+    'price',
+    'latitude',
+    'longitude',
+    'city',
+    'city_name',
+    'brand',
+    'country_name',
+    'iata_code',
+    'airline',
+  ];
+  const objectText = fc
+    .array(fc.tuple(fc.constantFrom(...keys), value), { maxLength: 6 })
+    .map((members) => `{${members.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`);
+  const listText = fc
+    .array(objectText, { maxLength: 5 })
+    .map((objects) => `[${objects.join(',')}]`);
+
+  it.each([
+    ['Hotel', Hotel.fromJson],
+    ['Car', Car.fromJson],
+    ['Airport', Airport.fromJson],
+    ['Flight', Flight.fromJson],
+  ] as const)('%s lists give the same records or the same failure', (_name, fromJson) => {
+    fc.assert(
+      fc.property(listText, (text) => {
+        expect(decoded(text, fromJson as (o: JsonObject) => unknown)).toEqual(
+          reference(text, fromJson as (o: JsonObject) => unknown),
+        );
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it('reads hotel prices written as numbers by their source: 120 is 120, 120.0 is 0', () => {
+    const hotels = decodeList(
+      response('[{"price":120},{"price":120.0},{"price":9223372036854775807},{"price":"1e2"}]'),
+      Hotel.fromJson,
+    );
+    expect(hotels.map((h) => h.price)).toEqual([120, 0, 9223372036854775807, 0]);
   });
 });
 

@@ -1,7 +1,14 @@
 // The one rule by which every catalogue list is fetched and decoded: all or nothing.
 import type { HttpPort, HttpResponse } from '../platform/ports';
 import { chooseCharset, decodeBytes } from './charset';
-import { isJsonArray, isJsonObject, type JsonObject, parseJson } from './jsonWithSource';
+import { NumberSourceNeeded } from './conversionRules';
+import {
+  isJsonArray,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  parseJson,
+} from './jsonWithSource';
 
 export const CATALOGUE_PATHS = {
   airports: '/api/airports',
@@ -54,10 +61,23 @@ export function describeFailure(error: unknown): string {
   return String(error);
 }
 
-/** Charset, text, JSON, array of objects, every element converted; any failure throws. */
+/**
+ * Charset, text, JSON, array of objects, every element converted; any failure throws.
+ * The text is read by the engine's JSON.parse, which is several times faster than any
+ * reader in JavaScript; only a list whose records need how a number was written (a hotel
+ * price of 120.0 is not 120) is read again by the reader that keeps number sources.
+ */
 export function decodeList<T>(response: HttpResponse, fromJson: (object: JsonObject) => T): T[] {
   const text = decodeBytes(response.body, chooseCharset(response.contentType));
-  const value = parseJson(text);
+  try {
+    return convertList(JSON.parse(text) as JsonValue, fromJson);
+  } catch (error) {
+    if (!(error instanceof NumberSourceNeeded)) throw error;
+  }
+  return convertList(parseJson(text), fromJson);
+}
+
+function convertList<T>(value: JsonValue, fromJson: (object: JsonObject) => T): T[] {
   if (!isJsonArray(value)) throw new CatalogueShapeError('The top-level value is not an array');
   const records: T[] = new Array(value.length);
   for (let i = 0; i < value.length; i++) {

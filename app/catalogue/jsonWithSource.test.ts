@@ -68,7 +68,9 @@ describe('parseJson strings and structure', () => {
       expect(empty[inherited]).toBeUndefined();
     }
     expect(isJsonObject(parseJson('[]'))).toBe(false);
-    expect(isJsonObject(JSON.parse('{}'))).toBe(false);
+    // Objects of JSON.parse count too; a number with its source does not.
+    expect(isJsonObject(JSON.parse('{}'))).toBe(true);
+    expect(isJsonObject(parseJson('1'))).toBe(false);
   });
 
   it('reads keys right when objects repeat, reorder, extend or escape them', () => {

@@ -1,6 +1,7 @@
 // A strict JSON reader (RFC 8259) that keeps each number's source text, because the
 // catalogue's text form of a number depends on how it was written (120 vs 120.0), which
 // JSON.parse throws away. One pass over the string, no recursion, so depth costs heap only.
+// Lists whose records never need that text are read by JSON.parse (see fetchList).
 
 /** A JSON number as written in the document, with its double value. */
 export class JsonNumber {
@@ -24,7 +25,11 @@ export interface JsonObject {
   readonly [key: string]: JsonValue | undefined;
 }
 export type JsonArray = readonly JsonValue[];
-export type JsonValue = string | boolean | null | JsonNumber | JsonArray | JsonObject;
+/**
+ * A decoded JSON value. Numbers are JsonNumber when the reader kept their source text and
+ * plain numbers when it did not (JSON.parse).
+ */
+export type JsonValue = string | boolean | null | number | JsonNumber | JsonArray | JsonObject;
 
 type MutableJsonObject = { [key: string]: JsonValue };
 
@@ -39,7 +44,7 @@ export function newJsonObject(): MutableJsonObject {
   return new JsonObjectBase();
 }
 
-export class JsonSyntaxError extends Error {
+export class JsonSyntaxError extends SyntaxError {
   readonly offset: number;
   constructor(problem: string, offset: number) {
     super(`${problem} at offset ${offset}`);
@@ -48,8 +53,14 @@ export class JsonSyntaxError extends Error {
   }
 }
 
+/** An object of either reader: not null, not an array, not a number with its source. */
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return value instanceof JsonObjectBase;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonNumber)
+  );
 }
 
 export function isJsonArray(value: JsonValue | undefined): value is JsonArray {
@@ -282,56 +293,42 @@ class Parser {
     return key;
   }
 
-  /** Called with `pos` on the opening quote. */
+  /**
+   * Called with `pos` on the opening quote. The string is checked here and then made by
+   * JSON.parse from its own source: a slice of the document would be a view that keeps the
+   * whole document text alive for as long as any record holds one of its strings.
+   */
   private parseString(): string {
     const text = this.text;
-    let pos = this.pos + 1;
-    let chunkStart = pos;
-    let result = '';
+    const start = this.pos;
+    let pos = start + 1;
     for (;;) {
       const c = text.charCodeAt(pos);
       if (c === QUOTE) {
         this.pos = pos + 1;
-        return result + text.slice(chunkStart, pos);
+        return JSON.parse(text.slice(start, pos + 1)) as string;
       }
       if (c === BACKSLASH) {
-        result += text.slice(chunkStart, pos);
         pos++;
         const e = text.charCodeAt(pos);
         switch (e) {
           case QUOTE:
-            result += '"';
-            break;
           case BACKSLASH:
-            result += '\\';
-            break;
           case SLASH:
-            result += '/';
-            break;
           case 0x62: // b
-            result += '\b';
-            break;
           case 0x66: // f
-            result += '\f';
-            break;
           case 0x6e: // n
-            result += '\n';
-            break;
           case 0x72: // r
-            result += '\r';
-            break;
           case 0x74: // t
-            result += '\t';
             break;
           case 0x75: // u: four hex digits; a lone surrogate is allowed, as JSON allows it
-            result += String.fromCharCode(this.hex4(pos + 1));
+            this.hex4(pos + 1);
             pos += 4;
             break;
           default:
             this.fail('Invalid escape', pos - 1);
         }
         pos++;
-        chunkStart = pos;
       } else if (c >= SPACE) {
         pos++;
       } else if (Number.isNaN(c)) {
