@@ -185,7 +185,7 @@ describe('decodeList reads as the source-keeping reader does', () => {
       response('[{"price":120},{"price":120.0},{"price":9223372036854775807},{"price":"1e2"}]'),
       Hotel.fromJson,
     );
-    expect(hotels.map((h) => h.price)).toEqual([120, 0, 9223372036854775807, 0]);
+    expect(hotels.map((h) => h.price)).toEqual([120, 0, 2 ** 63, 0]);
   });
 });
 
