@@ -2,8 +2,8 @@
 // baseline doing the same work plainly, measured in the same interleaved rounds.
 import { Airport } from '../app/catalogue/Airport';
 import { Car } from '../app/catalogue/Car';
+import { decodeList } from '../app/catalogue/decodeList';
 import { Flight } from '../app/catalogue/Flight';
-import { decodeList } from '../app/catalogue/fetchList';
 import { Hotel } from '../app/catalogue/Hotel';
 import { createAirportSearch, filterAirports } from '../app/catalogue/searchFilters';
 import type { HttpResponse } from '../app/platform/ports';

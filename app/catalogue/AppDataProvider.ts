@@ -3,8 +3,9 @@ import type { Platform } from '../platform/platform';
 import { Observable } from '../toolkit/observable';
 import { Airport } from './Airport';
 import { Car } from './Car';
+import { decodeListOffThread } from './decodeOffThread';
 import { Flight } from './Flight';
-import { catalogueUrl, decodeList, describeFailure } from './fetchList';
+import { catalogueUrl, describeFailure } from './fetchList';
 import { Hotel } from './Hotel';
 
 export class AppDataProvider extends Observable {
@@ -34,13 +35,14 @@ export class AppDataProvider extends Observable {
       const flights = await http.get(url('/api/flights'));
 
       if (flights.status === 200) {
-        this.flights = decodeList(flights, Flight.fromJson);
+        this.flights = await decodeListOffThread(flights, Flight.fromJson);
         console.log(`✅ Loaded flights: ${this.flights.length}`);
       }
       if ([hotels, airports, cars, flights].every((r) => r.status === 200)) {
-        this.hotels = decodeList(hotels, Hotel.fromJson);
-        this.airports = decodeList(airports, Airport.fromJson);
-        this.cars = decodeList(cars, Car.fromJson);
+        // Off the page's thread, one list after another, each set as soon as it is whole.
+        this.hotels = await decodeListOffThread(hotels, Hotel.fromJson);
+        this.airports = await decodeListOffThread(airports, Airport.fromJson);
+        this.cars = await decodeListOffThread(cars, Car.fromJson);
       }
       this.notifyListeners();
     } catch (error) {

@@ -2,20 +2,19 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { HttpPort, HttpResponse } from '../platform/ports';
 import { Airport } from './Airport';
+import { Car } from './Car';
 import { CARS_STATUS_MESSAGE, FLIGHTS_STATUS_MESSAGE } from './catalogueMessages';
 import { CharsetDecodeError } from './charset';
 import { CatalogueRecordError } from './conversionRules';
+import { CatalogueShapeError, decodeList } from './decodeList';
 import { Flight } from './Flight';
 import {
-  CatalogueShapeError,
   CatalogueStatusError,
   catalogueUrl,
-  decodeList,
   describeFailure,
   fetchList,
   flightsFromOriginPath,
 } from './fetchList';
-import { Car } from './Car';
 import { Hotel } from './Hotel';
 import { isJsonObject, type JsonObject, parseJson } from './jsonWithSource';
 

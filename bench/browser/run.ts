@@ -12,8 +12,8 @@ import {
 } from './journeys';
 import { BROWSER_HEADERS } from './load';
 import { addRow, median, printTable, spread } from './report';
-import { gzippedSize, STATIC_SPLASH_PATH, splashPaint, writeStaticSplash } from './splash';
 import { memoryUnderLoad, throughput } from './serving';
+import { gzippedSize, STATIC_SPLASH_PATH, splashPaint, writeStaticSplash } from './splash';
 import { startStack } from './stack';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);

@@ -1,7 +1,8 @@
 // In Chromium: bytes of "/api/flights" to records by the fetch rule, against TextDecoder,
 // JSON.parse and plain records, in interleaved rounds with garbage collected between samples.
+
+import { decodeList } from '../../../app/catalogue/decodeList';
 import { Flight } from '../../../app/catalogue/Flight';
-import { decodeList } from '../../../app/catalogue/fetchList';
 import { plainFlightRecords } from '../../baselines';
 import { compare, type Sampled } from '../../measure';
 
