@@ -1,7 +1,10 @@
 // The one server: back office, local stand-ins of the hosted services, and the built app.
 import { existsSync } from 'node:fs';
 import { Hono } from 'hono';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Catalogue } from './backoffice/catalogue';
+import { catalogueBodies } from './backoffice/catalogueBodies';
+import { catalogueFastPath } from './backoffice/catalogueFastPath';
 import { backofficeRoutes, jsonError } from './backoffice/routes';
 import type { ServerConfig } from './config';
 import { type LocalDatabase, type LocalServicesOptions, localServices } from './local';
@@ -30,19 +33,31 @@ export interface ServerAppOptions {
   readonly testEndpoints?: boolean;
 }
 
-export function createServerApp({
+export interface ServerHandlers {
+  readonly app: Hono;
+  /** Answers the catalogue's plain requests on the socket; false for every other request. */
+  readonly fastPath: (request: IncomingMessage, response: ServerResponse) => boolean;
+}
+
+export function createServerApp(options: ServerAppOptions): Hono {
+  return createServerHandlers(options).app;
+}
+
+export function createServerHandlers({
   config,
   catalogue,
   localDb,
   localOptions,
   testEndpoints = process.env.ORVENA_TEST_ENDPOINTS === '1',
-}: ServerAppOptions): Hono {
+}: ServerAppOptions): ServerHandlers {
   const app = new Hono();
+  // Made once, as bytes: the lists never change while the server runs.
+  const bodies = catalogueBodies(catalogue);
   const origins = new AppOrigins(config.publicOrigin, config.appOrigins);
   app.use('/local/*', refuseForeignPages(origins));
   if (localDb) app.route('/', localServices(config, localDb, origins, localOptions));
   if (localDb && testEndpoints) app.route('/', feedbackInspectRoutes(localDb, origins));
-  app.route('/', backofficeRoutes(catalogue));
+  app.route('/', backofficeRoutes(bodies));
   app.route('/', pushRoutes(origins));
   app.route('/', weatherRoutes({ apiKey: config.weatherApiKey }));
   app.route('/', mapsRoutes({ apiKey: config.staticMapsApiKey }));
@@ -64,5 +79,5 @@ export function createServerApp({
     console.error(error);
     return jsonError(500, 'internal error');
   });
-  return app;
+  return { app, fastPath: catalogueFastPath(bodies) };
 }

@@ -126,16 +126,19 @@ export interface RequestHeaders {
   readonly ifNoneMatch: string | undefined;
 }
 
-/**
- * The answer for one request: 304 when the client's copy is current, otherwise the bytes
- * of the chosen coding. The headers are a plain object and the body the kept bytes, so the
- * Node adapter writes them straight to the socket.
- */
-export function fixedResponse(
+export interface FixedAnswer {
+  readonly status: 200 | 304;
+  readonly headers: Record<string, string>;
+  /** The kept bytes themselves (never a copy); null for a 304. */
+  readonly bytes: Uint8Array | null;
+}
+
+/** 304 when the client's copy is current, otherwise the bytes of the chosen coding. */
+export function fixedAnswer(
   body: FixedBody,
   request: RequestHeaders,
   extraHeaders: Record<string, string> = {},
-): Response {
+): FixedAnswer {
   const coding = chooseCoding(request.acceptEncoding, body.encoded);
   const tag = tagFor(body, coding);
   const headers: Record<string, string> = {
@@ -147,11 +150,24 @@ export function fixedResponse(
   if (body.encoded.br !== undefined || body.encoded.gzip !== undefined) {
     headers.Vary = 'Accept-Encoding';
   }
-  if (matches(request.ifNoneMatch, tag)) return new Response(null, { status: 304, headers });
+  if (matches(request.ifNoneMatch, tag)) return { status: 304, headers, bytes: null };
   const bytes = coding === null ? body.identity : (body.encoded[coding] as Uint8Array);
   if (coding !== null) headers['Content-Encoding'] = coding;
   headers['Content-Length'] = String(bytes.length);
-  return new Response(bytes as Uint8Array<ArrayBuffer>, { status: 200, headers });
+  return { status: 200, headers, bytes };
+}
+
+/**
+ * The answer as a Response whose headers are a plain object and whose body is the kept
+ * bytes, so the Node adapter writes them straight to the socket.
+ */
+export function fixedResponse(
+  body: FixedBody,
+  request: RequestHeaders,
+  extraHeaders: Record<string, string> = {},
+): Response {
+  const { status, headers, bytes } = fixedAnswer(body, request, extraHeaders);
+  return new Response(bytes as Uint8Array<ArrayBuffer> | null, { status, headers });
 }
 
 /** The request headers `fixedResponse` looks at, from a Hono request. */

@@ -1,6 +1,7 @@
 // Starts the one local server on PORT and prints where it listens.
+import { createServer } from 'node:http';
 import { serve } from '@hono/node-server';
-import { createServerApp } from './app';
+import { createServerHandlers } from './app';
 import { CatalogueFileError, loadCatalogue } from './backoffice/catalogue';
 import { configFromEnv, loadEnvFiles } from './config';
 import { openLocalDatabase } from './local';
@@ -22,9 +23,18 @@ function readCatalogue(): ReturnType<typeof loadCatalogue> {
 
 const localDb = openLocalDatabase(config.dataDir);
 // Not kept in a variable: the routes keep the lists as bytes, and the parsed records go.
-const app = createServerApp({ config, catalogue: readCatalogue(), localDb });
+const { app, fastPath } = createServerHandlers({ config, catalogue: readCatalogue(), localDb });
 const server = serve(
-  { fetch: app.fetch, port: config.port, hostname: process.env.HOST ?? '127.0.0.1' },
+  {
+    fetch: app.fetch,
+    port: config.port,
+    hostname: process.env.HOST ?? '127.0.0.1',
+    // The catalogue's plain requests first, straight from the kept bytes.
+    createServer: ((options, listener) =>
+      createServer(options, (request, response) => {
+        if (!fastPath(request, response)) listener?.(request, response);
+      })) as typeof createServer,
+  },
   (info) => {
     console.log(`Orvena is running at http://localhost:${info.port}/`);
   },

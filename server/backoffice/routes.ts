@@ -2,8 +2,8 @@
 import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { fixedResponse, requestHeaders } from '../fixedBody';
-import type { Catalogue } from './catalogue';
-import { catalogueBodies } from './catalogueBodies';
+import type { CatalogueBodies } from './catalogueBodies';
+import { CORS_HEADERS } from './catalogueFastPath';
 import { bookingPage, carRentalPage, hotelsWidgetPage } from './pages';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -41,10 +41,8 @@ function parseUrl(raw: string): URL | null {
   }
 }
 
-export function backofficeRoutes(catalogue: Catalogue): Hono {
+export function backofficeRoutes(bodies: CatalogueBodies): Hono {
   const app = new Hono();
-  // Made once: the lists never change while the server runs.
-  const bodies = catalogueBodies(catalogue);
 
   // The preflight through the middleware; every other answer under /api gets its header
   // after the handler, so the handler's bytes reach the socket untouched (a middleware
@@ -53,7 +51,7 @@ export function backofficeRoutes(catalogue: Catalogue): Hono {
   app.use('/api/*', async (c, next) => {
     if (c.req.method === 'OPTIONS') return preflight(c, next);
     await next();
-    c.res.headers.set('Access-Control-Allow-Origin', '*');
+    for (const [name, value] of Object.entries(CORS_HEADERS)) c.res.headers.set(name, value);
   });
 
   const list = (name: 'airports' | 'hotels' | 'cars') => (c: Context) => {
