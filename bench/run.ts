@@ -5,6 +5,7 @@ import { Car } from '../app/catalogue/Car';
 import { decodeList } from '../app/catalogue/decodeList';
 import { Flight } from '../app/catalogue/Flight';
 import { Hotel } from '../app/catalogue/Hotel';
+import { parseJson } from '../app/catalogue/jsonWithSource';
 import { createAirportSearch, filterAirports } from '../app/catalogue/searchFilters';
 import type { HttpResponse } from '../app/platform/ports';
 import { createSuggestionIndex, suggest } from '../app/suggestion/engine';
@@ -15,6 +16,7 @@ import {
 import { catalogueText, generateCatalogue } from '../server/backoffice/generateCatalogue';
 import { plainFlightRecords } from './baselines';
 import { compare, formatRatio, formatSampled, type Sampled } from './measure';
+import { parseWithReviverSource, reviverHasSource } from './sourceReviver';
 
 const FOCUS_CITY = 'Paris';
 const started = performance.now();
@@ -72,6 +74,23 @@ const decoding = compare(
   { rounds: 11, minSampleMs: 1 },
 );
 rows(decoding, decoding[0] as Sampled);
+
+// (1b) A list whose numbers need their source (hotel prices): the reader that keeps them,
+// against JSON.parse with the reviver's source text where the engine has it.
+const hotelsText = catalogueText(generated.hotels);
+console.log(`\n1b. ${generated.hotels.length} hotels, numbers with their source`);
+const readers = compare(
+  [
+    { name: 'JSON.parse, no sources (cannot serve)', run: () => JSON.parse(hotelsText) },
+    { name: 'parseJson (own reader)', run: () => parseJson(hotelsText) },
+    ...(reviverHasSource()
+      ? [{ name: 'JSON.parse with reviver source', run: () => parseWithReviverSource(hotelsText) }]
+      : []),
+  ],
+  { rounds: 11, minSampleMs: 5 },
+);
+rows(readers, readers[1] as Sampled);
+if (!reviverHasSource()) line('JSON.parse with reviver source', 'not in this engine');
 
 // (2) One keystroke of the airport search; the baseline is the unprepared filter.
 console.log(`\n2. Airport search over ${airports.length} airports, one keystroke`);

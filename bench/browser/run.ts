@@ -153,6 +153,10 @@ try {
       if (!plain || !rule) throw new Error('the decode page gave no figures');
       const ms = (x: Sampled) =>
         `${x.median.toFixed(0)} ms (${x.min.toFixed(0)}–${x.max.toFixed(0)})`;
+      const readers = (await tab.page.evaluate(
+        `window.benchSourceReaders(${ROUNDS})`,
+      )) as Sampled[];
+      for (const r of readers) console.log(`    hotels with number sources, ${r.name}: ${ms(r)}`);
       addRow({
         what: 'Decode and convert 100,000 flights',
         subject: `fetch rule ${ms(rule)}`,

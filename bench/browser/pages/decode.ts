@@ -3,14 +3,30 @@
 
 import { decodeList } from '../../../app/catalogue/decodeList';
 import { Flight } from '../../../app/catalogue/Flight';
+import { parseJson } from '../../../app/catalogue/jsonWithSource';
 import { plainFlightRecords } from '../../baselines';
 import { compare, type Sampled } from '../../measure';
+import { parseWithReviverSource, reviverHasSource } from '../../sourceReviver';
 
 declare global {
   interface Window {
     benchDecode(rounds: number): Promise<Sampled[]>;
+    benchSourceReaders(rounds: number): Promise<Sampled[]>;
   }
 }
+
+window.benchSourceReaders = async (rounds) => {
+  const text = await (await fetch('/api/hotels')).text();
+  return compare(
+    [
+      { name: 'parseJson (own reader)', run: () => parseJson(text) },
+      ...(reviverHasSource()
+        ? [{ name: 'JSON.parse with reviver source', run: () => parseWithReviverSource(text) }]
+        : []),
+    ],
+    { rounds, minSampleMs: 5 },
+  );
+};
 
 window.benchDecode = async (rounds) => {
   const response = await fetch('/api/flights');
