@@ -1,18 +1,9 @@
 // The plain versions of the app's heavy paths that the benchmarks compare against: the same
 // input and output, none of the checks.
+import type { Flight } from '../app/catalogue/Flight';
 
-/** A flight as a plain object with the record's defaults. */
-export interface PlainFlight {
-  readonly airline: string;
-  readonly price: string;
-  readonly duration: string;
-  readonly departureDate: string;
-  readonly originCity: string;
-  readonly originAirportName: string;
-  readonly destCity: string;
-  readonly destAirportName: string;
-  readonly destinationCode: string;
-}
+/** A flight as a plain object with the record's fields and defaults. */
+export type PlainFlight = { readonly [K in keyof Flight]: Flight[K] };
 
 // biome-ignore lint/suspicious/noExplicitAny: the baseline trusts the JSON, as it would be trusted without checks
 type Loose = any;

@@ -2,7 +2,7 @@
 // Debian's chromium at 4× CPU throttling (and on a slow link where a row says so), every
 // figure against a baseline measured in the same run, cases interleaved.
 import type { Sampled } from '../measure';
-import { launchBrowser, openTab, SLOW_LINK } from './browser';
+import { launchBrowser, openTab, SLOW_LINK, type TabOptions } from './browser';
 import {
   browseAirports,
   coldSuggestion,
@@ -13,7 +13,13 @@ import {
 import { BROWSER_HEADERS } from './load';
 import { addRow, median, printTable, spread } from './report';
 import { memoryUnderLoad, throughput } from './serving';
-import { gzippedSize, STATIC_SPLASH_PATH, splashPaint, writeStaticSplash } from './splash';
+import {
+  gzippedSize,
+  type SplashPaint,
+  STATIC_SPLASH_PATH,
+  splashPaint,
+  writeStaticSplash,
+} from './splash';
 import { startStack } from './stack';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -34,28 +40,40 @@ try {
   const app = `${stack.origin}/`;
   const copy = `${stack.origin}${STATIC_SPLASH_PATH}`;
 
-  if (wanted('splash')) {
-    console.log('\nSplash, 4× CPU, loopback');
-    const appLcp: number[] = [];
+  /** The splash of the app and of the static copy, alternating which goes first. */
+  const splashRounds = async (options: TabOptions) => {
+    const appPaints: SplashPaint[] = [];
     const copyLcp: number[] = [];
-    let scripts: { url: string; wire: number; decoded: number }[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      // Alternate which page goes first.
-      const order = round % 2 === 0 ? ['app', 'copy'] : ['copy', 'app'];
-      for (const which of order) {
-        const paint = await splashPaint(browser, which === 'app' ? app : copy, { cpuRate: 4 });
-        if (which === 'app') {
-          appLcp.push(paint.lcp);
-          scripts = [...paint.scripts];
-        } else {
-          copyLcp.push(paint.lcp);
-        }
+      const order = round % 2 === 0 ? [app, copy] : [copy, app];
+      for (const url of order) {
+        const paint = await splashPaint(browser, url, options);
+        if (url === app) appPaints.push(paint);
+        else copyLcp.push(paint.lcp);
       }
     }
+    return { appPaints, copyLcp };
+  };
+  const lcpRow = (what: string, appLcp: number[], copyLcp: number[]) =>
+    addRow({
+      what,
+      subject: spread(appLcp),
+      baseline: `static copy ${spread(copyLcp)}`,
+      figure: median(appLcp) / median(copyLcp),
+      unit: '×',
+      goal: '≤ 1.5×',
+      met: median(appLcp) / median(copyLcp) <= 1.5,
+    });
+
+  if (wanted('splash')) {
+    console.log('\nSplash, 4× CPU, loopback');
+    const { appPaints, copyLcp } = await splashRounds({ cpuRate: 4 });
+    const scripts = appPaints.at(-1)?.scripts ?? [];
     const wire = scripts.reduce((n, s) => n + s.wire, 0);
     const gzip = await gzippedSize(scripts.map((s) => s.url));
-    for (const s of scripts)
+    for (const s of scripts) {
       console.log(`    ${s.url.replace(stack.origin, '')}: ${s.wire} B on the wire`);
+    }
     addRow({
       what: "JS on the wire before the splash's first paint",
       subject: `${(wire / 1024).toFixed(0)} KB in ${scripts.length} files`,
@@ -65,38 +83,21 @@ try {
       goal: '≤ 1.05× and ≤ 150 KB',
       met: wire / gzip <= 1.05 && wire <= 150 * 1024,
     });
-    addRow({
-      what: 'Splash LCP, 4× CPU',
-      subject: spread(appLcp),
-      baseline: `static copy ${spread(copyLcp)}`,
-      figure: median(appLcp) / median(copyLcp),
-      unit: '×',
-      goal: '≤ 1.5×',
-      met: median(appLcp) / median(copyLcp) <= 1.5,
-    });
+    lcpRow(
+      'Splash LCP, 4× CPU',
+      appPaints.map((p) => p.lcp),
+      copyLcp,
+    );
   }
 
   if (wanted('slow')) {
     console.log('\nSplash, 4× CPU, 1.6 Mbps and 150 ms round trip');
-    const appLcp: number[] = [];
-    const copyLcp: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const order = round % 2 === 0 ? ['app', 'copy'] : ['copy', 'app'];
-      for (const which of order) {
-        const options = { cpuRate: 4, network: SLOW_LINK };
-        const paint = await splashPaint(browser, which === 'app' ? app : copy, options);
-        (which === 'app' ? appLcp : copyLcp).push(paint.lcp);
-      }
-    }
-    addRow({
-      what: 'Splash LCP at 1.6 Mbps, 150 ms RTT',
-      subject: spread(appLcp),
-      baseline: `static copy ${spread(copyLcp)}`,
-      figure: median(appLcp) / median(copyLcp),
-      unit: '×',
-      goal: '≤ 1.5×',
-      met: median(appLcp) / median(copyLcp) <= 1.5,
-    });
+    const { appPaints, copyLcp } = await splashRounds({ cpuRate: 4, network: SLOW_LINK });
+    lcpRow(
+      'Splash LCP at 1.6 Mbps, 150 ms RTT',
+      appPaints.map((p) => p.lcp),
+      copyLcp,
+    );
   }
 
   if (wanted('store')) {
