@@ -22,9 +22,18 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+export interface LongFrame {
+  start: number;
+  duration: number;
+  /** Style, layout and paint at the frame's end. */
+  render: number;
+  scripts: { what: string; duration: number }[];
+}
+
 export interface Probes {
   lcp: { t: number; url: string; size: number; tag: string }[];
   longTasks: { start: number; duration: number }[];
+  frames50: LongFrame[];
   events: { name: string; duration: number; start: number; id: number }[];
 }
 
@@ -52,6 +61,17 @@ const PROBES = `(() => {
     if (window.__benchLcp) window.__benchLcp(e.url, e.startTime);
   });
   observe('longtask', (e) => probes.longTasks.push({ start: e.startTime, duration: e.duration }));
+  // Long animation frames, with the scripts that ran in them: where a long task comes from.
+  probes.frames50 = [];
+  observe('long-animation-frame', (e) => probes.frames50.push({
+    start: e.startTime,
+    duration: e.duration,
+    render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
+    scripts: (e.scripts || []).map((s) => ({
+      what: (s.invoker || '') + ' ' + (s.sourceFunctionName || '') + ' ' + (s.sourceURL || '').split('/').pop() + ':' + (s.sourceCharPosition ?? ''),
+      duration: s.duration,
+    })),
+  }));
   observe('event', (e) => probes.events.push({ name: e.name, duration: e.duration, start: e.startTime, id: e.interactionId }), { durationThreshold: 16 });
   // Frames for ms milliseconds, scrolling el by step pixels on each (none with step 0).
   probes.frames = (el, ms, step) => new Promise((resolve) => {

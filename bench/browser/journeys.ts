@@ -2,7 +2,7 @@
 // store loading behind it, scrolling and searching the airports, the hub's flights sheet.
 // Page code is passed as text: a TypeScript loader's helpers do not exist in the page.
 import type { Browser, Page } from '@playwright/test';
-import { heapAfterGc, openTab } from './browser';
+import { heapAfterGc, type LongFrame, openTab } from './browser';
 
 const FRAME_MS = 1000 / 60;
 
@@ -56,6 +56,20 @@ async function longTasksBetween(page: Page, from: number, to: number): Promise<n
   )) as number[];
 }
 
+/** With BENCH_PROFILE set: what ran in each long frame between two times. */
+export async function printLongFrames(page: Page, from: number, to: number): Promise<void> {
+  if (!process.env.BENCH_PROFILE) return;
+  const frames = (await page.evaluate(
+    `window.__bench.frames50.filter((f) => f.start >= ${from} && f.start < ${to})`,
+  )) as LongFrame[];
+  for (const f of frames) {
+    console.log(`      frame ${f.duration.toFixed(0)} ms (render ${f.render.toFixed(0)} ms)`);
+    for (const script of f.scripts.filter((x) => x.duration >= 10)) {
+      console.log(`        ${script.duration.toFixed(0)} ms ${script.what}`);
+    }
+  }
+}
+
 async function openHome(browser: Browser, origin: string, traveller: Traveller) {
   const tab = await openTab(browser, { cpuRate: 4, storage: traveller.storage });
   await tab.page.goto(`${origin}/`);
@@ -98,6 +112,7 @@ export async function coldSuggestion(
     // Tasks still running when the cards showed are reported a moment later.
     await page.waitForTimeout(500);
     const longTasks = await longTasksBetween(page, start, end);
+    await printLongFrames(page, start, end);
     const heapBytes = await heapAfterGc(tab.cdp);
     return { longTasks, submitToCardsMs: end - start, heapBytes };
   } finally {
@@ -176,6 +191,7 @@ export async function browseAirports(
     const openTo = await now(page);
     await page.waitForTimeout(1500);
     const sheetLongTasks = await longTasksBetween(page, openFrom, openTo);
+    await printLongFrames(page, openFrom, openTo);
     const sheet = await frames(
       page,
       `[data-virtual-list]:has(> ul[aria-label=${JSON.stringify(hubName)}])`,
