@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeConsole, memoryPreferences } from '../platform/fakes';
@@ -104,5 +106,36 @@ describe('SplashScreen', () => {
     ).toBeTruthy();
     expect(screen.getByText('ZEMBRO').parentElement?.textContent).toBe('Powered by ZEMBRO');
     expect(screen.getByRole('img', { name: 'Orvena logo' }).getAttribute('height')).toBe('120');
+  });
+
+  it('looks as the first frame in index.html does, which is drawn before any script runs', () => {
+    const html = readFileSync(path.join(import.meta.dirname, '..', '..', 'index.html'), 'utf8');
+    const page = new DOMParser().parseFromString(html, 'text/html');
+    const frame = page.querySelector('#root > [data-first-frame="splash"]') as HTMLElement;
+    renderWithApp(<SplashScreen />, {
+      platform: { preferences: memoryPreferences(), auth: { currentUser: () => null } as never },
+    });
+    const splash = screen.getByTestId('splash');
+    // The same look, but fixed to the window (the screen fills its route layer instead).
+    const look = (element: HTMLElement) => {
+      const { cssText } = element.style;
+      return cssText
+        .replace(/position: \w+;/, '')
+        .replace(/url\(["']?[^)]*\/([a-z]+)\.jpg["']?\)/, '$1');
+    };
+    expect(frame.style.position).toBe('fixed');
+    expect(look(frame)).toBe(look(splash));
+    // The same lines, the same picture names; the logo still hidden, without a name there.
+    const lines = (element: Element) =>
+      [...element.querySelectorAll('h1, p')].map((line) => line.textContent);
+    expect(lines(frame)).toEqual(lines(splash));
+    const file = (element: Element | null) =>
+      /([a-z]+)\.png/.exec(element?.getAttribute('src') ?? '')?.[1];
+    expect(file(frame.querySelector('img'))).toBe(file(splash.querySelector('img')));
+    expect(frame.querySelector('img')?.getAttribute('height')).toBe('120');
+    expect(frame.querySelector('img')?.style.opacity).toBe('0');
+    expect(frame.querySelector('span')?.style.color).toBe(
+      (splash.querySelector('span') as HTMLElement).style.color,
+    );
   });
 });

@@ -60,6 +60,20 @@ export function checkRememberedLogin(
   };
 }
 
+/** Runs `then` in the task after the frame that shows the pictures (loaded and decoded). */
+function afterPictures(urls: readonly string[], then: () => void): void {
+  const decoded = urls.map((url) => {
+    const picture = new Image();
+    picture.src = url;
+    return typeof picture.decode === 'function' ? picture.decode() : Promise.resolve();
+  });
+  const nextFrame =
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (f: () => void) => f();
+  void Promise.all(decoded)
+    .catch(() => {})
+    .then(() => nextFrame(() => setTimeout(then, 0)));
+}
+
 export function SplashScreen() {
   const platform = usePlatform();
   const navigator = useNavigator();
@@ -82,9 +96,12 @@ export function SplashScreen() {
       },
     };
     const cancel = checkRememberedLogin(platform, navigator, routes, controller);
-    // Both screens it may lead to, and the theme, load while it is shown.
-    void routes.preload('Homepage', 'Signup');
-    import('./ThemedRouteFrame').catch(() => {});
+    // Both screens it may lead to, and the theme, load while it is shown, but only once its
+    // pictures are on screen: on a slow link they would otherwise share the link with them.
+    afterPictures([splashUrl, logoUrl], () => {
+      void routes.preload('Homepage', 'Signup');
+      import('./ThemedRouteFrame').catch(() => {});
+    });
     return () => {
       cancel();
       controller.stop();
