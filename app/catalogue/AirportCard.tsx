@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { useT } from '../toolkit/i18n';
 import type { Airport } from './Airport';
 import { ACCENT, RunsLine } from './cardParts';
@@ -15,7 +16,12 @@ export interface AirportCardProps {
   readonly onOpenMap: (latitude: number, longitude: number) => void;
 }
 
-export function AirportCard({ airport, onShowFlights, onOpenMap }: AirportCardProps) {
+// Memoised: a list re-renders its rows as it scrolls, and a row's record and handlers stay.
+export const AirportCard = memo(function AirportCard({
+  airport,
+  onShowFlights,
+  onOpenMap,
+}: AirportCardProps) {
   const t = useT();
   return (
     <Card sx={{ m: '10px', p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
@@ -36,4 +42,4 @@ export function AirportCard({ airport, onShowFlights, onOpenMap }: AirportCardPr
       <MapPreview latitude={airport.latitude} longitude={airport.longitude} onOpen={onOpenMap} />
     </Card>
   );
-}
+});

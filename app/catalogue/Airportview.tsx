@@ -1,14 +1,14 @@
 // The flights tab: every airport of the back office, a search over them, and the flights
 // sheet of the airport whose "Show Flights" was pressed.
 import Box from '@mui/material/Box';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
 import { useT } from '../toolkit/i18n';
 import { sheetRoute, useNavigator } from '../toolkit/navigator';
 import { useStillMounted } from '../toolkit/useStillMounted';
 import { Airport } from './Airport';
-import { AirportCard } from './AirportCard';
+import { AirportCard, type AirportCardProps } from './AirportCard';
 import { CatalogueTabLayout } from './CatalogueTabLayout';
 import { AIRPORTS_STATUS_MESSAGE } from './catalogueMessages';
 import type { Flight } from './Flight';
@@ -83,6 +83,15 @@ function useAirportview(): _Airportview {
   };
 }
 
+/** One row: the card with its entrance, drawn again only for another airport. */
+const AirportRow = memo(function AirportRow(props: AirportCardProps) {
+  return (
+    <Entrance offset={1} durationMs={1100}>
+      <AirportCard {...props} />
+    </Entrance>
+  );
+});
+
 export function Airportview() {
   const t = useT();
   const state = useAirportview();
@@ -104,13 +113,11 @@ export function Airportview() {
         renderRow={(index) => {
           const airport = shown[index];
           return airport ? (
-            <Entrance offset={1} durationMs={1100}>
-              <AirportCard
-                airport={airport}
-                onShowFlights={state.showFlights}
-                onOpenMap={state.openMap}
-              />
-            </Entrance>
+            <AirportRow
+              airport={airport}
+              onShowFlights={state.showFlights}
+              onOpenMap={state.openMap}
+            />
           ) : null;
         }}
       />

@@ -2,6 +2,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { useT } from '../toolkit/i18n';
 import type { Car } from './Car';
 import { ACCENT, RaisedButton, RunsLine } from './cardParts';
@@ -13,7 +14,8 @@ export interface CarCardProps {
   readonly onFeedback: (car: Car) => void;
 }
 
-export function CarCard({ car, onBook, onFeedback }: CarCardProps) {
+// Memoised: a list re-renders its rows as it scrolls, and a row's record and handlers stay.
+export const CarCard = memo(function CarCard({ car, onBook, onFeedback }: CarCardProps) {
   const t = useT();
   return (
     <Card sx={{ m: '8px', p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
@@ -32,4 +34,4 @@ export function CarCard({ car, onBook, onFeedback }: CarCardProps) {
       </Typography>
     </Card>
   );
-}
+});

@@ -1,6 +1,7 @@
 // One flight of the flights sheet: four lines of labels and values, then the two buttons.
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
+import { memo } from 'react';
 import { useT } from '../toolkit/i18n';
 import { RaisedButton, RunsLine } from './cardParts';
 import type { Flight } from './Flight';
@@ -11,7 +12,12 @@ export interface FlightCardProps {
   readonly onFeedback: (flight: Flight) => void;
 }
 
-export function FlightCard({ flight, onBook, onFeedback }: FlightCardProps) {
+// Memoised: a list re-renders its rows as it scrolls, and a row's record and handlers stay.
+export const FlightCard = memo(function FlightCard({
+  flight,
+  onBook,
+  onFeedback,
+}: FlightCardProps) {
   const t = useT();
   return (
     <Card sx={{ mb: '10px', p: 2, display: 'flex', flexDirection: 'column', gap: '7px' }}>
@@ -49,4 +55,4 @@ export function FlightCard({ flight, onBook, onFeedback }: FlightCardProps) {
       </Box>
     </Card>
   );
-}
+});

@@ -2,6 +2,7 @@
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { useT } from '../toolkit/i18n';
 import { RaisedButton, RunsLine } from './cardParts';
 import type { Hotel } from './Hotel';
@@ -14,7 +15,13 @@ export interface HotelCardProps {
   readonly onOpenMap: (latitude: number, longitude: number) => void;
 }
 
-export function HotelCard({ hotel, onBook, onFeedback, onOpenMap }: HotelCardProps) {
+// Memoised: a list re-renders its rows as it scrolls, and a row's record and handlers stay.
+export const HotelCard = memo(function HotelCard({
+  hotel,
+  onBook,
+  onFeedback,
+  onOpenMap,
+}: HotelCardProps) {
   const t = useT();
   return (
     <Card sx={{ m: '10px', p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
@@ -33,4 +40,4 @@ export function HotelCard({ hotel, onBook, onFeedback, onOpenMap }: HotelCardPro
       <MapPreview latitude={hotel.latitude} longitude={hotel.longitude} onOpen={onOpenMap} />
     </Card>
   );
-}
+});

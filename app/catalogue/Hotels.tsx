@@ -1,6 +1,6 @@
 // The hotels tab: every hotel of the back office, searched by city.
 import Box from '@mui/material/Box';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
 import { translate, useT } from '../toolkit/i18n';
@@ -9,7 +9,7 @@ import { CatalogueTabLayout } from './CatalogueTabLayout';
 import { HOTELS_STATUS_MESSAGE } from './catalogueMessages';
 import { CATALOGUE_PATHS, describeFailure } from './fetchList';
 import { Hotel } from './Hotel';
-import { HotelCard } from './HotelCard';
+import { HotelCard, type HotelCardProps } from './HotelCard';
 import { LoadingIndicator } from './LoadingIndicator';
 import { mapsSearchUrl } from './mapAddresses';
 import { filterHotels } from './searchFilters';
@@ -76,6 +76,15 @@ function useHotelsState(): _HotelsState {
   };
 }
 
+/** One row: the card with its entrance, drawn again only for another hotel. */
+const HotelRow = memo(function HotelRow(props: HotelCardProps) {
+  return (
+    <Entrance offset={1} durationMs={1100}>
+      <HotelCard {...props} />
+    </Entrance>
+  );
+});
+
 export function Hotels() {
   const t = useT();
   const state = useHotelsState();
@@ -95,14 +104,12 @@ export function Hotels() {
         renderRow={(index) => {
           const hotel = shown[index];
           return hotel ? (
-            <Entrance offset={1} durationMs={1100}>
-              <HotelCard
-                hotel={hotel}
-                onBook={state.bookHotel}
-                onFeedback={state.sendFeedback}
-                onOpenMap={state.openMap}
-              />
-            </Entrance>
+            <HotelRow
+              hotel={hotel}
+              onBook={state.bookHotel}
+              onFeedback={state.sendFeedback}
+              onOpenMap={state.openMap}
+            />
           ) : null;
         }}
       />

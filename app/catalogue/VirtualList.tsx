@@ -56,6 +56,8 @@ export function VirtualList({ count, estimateSize, renderRow, sx, label }: Virtu
               left: 0,
               width: '100%',
               transform: `translateY(${row.start}px)`,
+              // A row laid out anew does not lay out the others.
+              contain: 'layout style',
             }}
           >
             {renderRow(row.index)}

@@ -102,16 +102,15 @@ class FakeWorker {
   transferred: ArrayBuffer[] = [];
   constructor() {
     FakeWorker.started.push(this);
+    // A real worker says it runs, or fails to load its script, once it has started.
+    setTimeout(() => {
+      if (FakeWorker.failToRun) this.onerror?.({ preventDefault() {} });
+      else this.onmessage?.({ data: { type: 'ready' } });
+    });
   }
   postMessage(job: DecodeJob, transfer: ArrayBuffer[]) {
     this.transferred = transfer;
-    setTimeout(() => {
-      if (FakeWorker.failToRun) {
-        this.onerror?.({ preventDefault() {} });
-        return;
-      }
-      runDecodeJob(job, (m) => this.onmessage?.({ data: m }));
-    });
+    setTimeout(() => runDecodeJob(job, (m) => this.onmessage?.({ data: m })));
   }
   terminate() {
     this.terminated = true;
@@ -125,7 +124,7 @@ describe('decodeListOffThread', () => {
     FakeWorker.failToRun = false;
   });
 
-  it('decodes in a worker of its own, leaves the caller its bytes, and ends the worker', async () => {
+  it('decodes in a worker of its own, moves the bytes to it, and ends the worker', async () => {
     vi.stubGlobal('Worker', FakeWorker);
     const response = answer(flightsText);
     const flights = await decodeListOffThread(response, Flight.fromJson);
@@ -134,11 +133,10 @@ describe('decodeListOffThread', () => {
     expect(flights[4999]?.airline).toBe('A4999');
     const [worker] = FakeWorker.started;
     expect(worker?.terminated).toBe(true);
-    expect(worker?.transferred[0]).not.toBe(response.body.buffer);
-    expect(response.body.length).toBeGreaterThan(0);
+    expect(worker?.transferred[0]).toBe(response.body.buffer);
   });
 
-  it('fails as the page would, and decodes here when the worker cannot run', async () => {
+  it('fails as the page would, and decodes here when the worker cannot start', async () => {
     vi.stubGlobal('Worker', FakeWorker);
     await expect(decodeListOffThread(answer('[{"brand":1}]'), Car.fromJson)).rejects.toThrow(
       'Car: "brand" must be a string or null',

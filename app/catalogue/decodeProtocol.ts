@@ -12,6 +12,7 @@ export interface DecodeJob {
 }
 
 export type DecodeMessage =
+  | { readonly type: 'ready' }
   | { readonly type: 'rows'; readonly values: FieldValue[] }
   | { readonly type: 'done'; readonly count: number }
   | { readonly type: 'failed'; readonly name: string; readonly message: string };
@@ -67,6 +68,8 @@ export class RowAssembler<T> {
   /** The finished list after "done", the failure after "failed", undefined while rows come. */
   take(message: DecodeMessage): T[] | DecodeFailure | undefined {
     switch (message.type) {
+      case 'ready':
+        return undefined;
       case 'rows': {
         const { values } = message;
         for (let at = 0; at < values.length; at += this.kind.width) {

@@ -158,7 +158,9 @@ export async function browseAirports(
     const list = '[data-virtual-list]';
     await page.waitForTimeout(1500);
     const idle = await frames(page, list, 2000, 0);
+    const scrollFrom = await now(page);
     const scrolled = await frames(page, list, 3000, 33);
+    await printLongFrames(page, scrollFrom, await now(page));
     await page.evaluate(`document.querySelector('${list}').scrollTop = 0`);
 
     const field = page.getByRole('textbox', { name: 'Airport Search' });
