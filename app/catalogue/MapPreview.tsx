@@ -28,6 +28,8 @@ export function MapPreview({ latitude, longitude, onOpen }: MapPreviewProps) {
     >
       <img
         src={src}
+        // Decoded off the page's thread, so a card that scrolls in does not hold up its frame.
+        decoding="async"
         alt=""
         onError={() => setFailedSrc(src)}
         style={{

@@ -1,26 +1,49 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { MotionConfig } from 'motion/react';
 import { describe, expect, it } from 'vitest';
 import { Entrance } from './Entrance';
 
 const box = () => screen.getByText('card').closest('[data-entrance]') as HTMLElement;
-const opacity = () => Number(box().style.opacity || '1');
 
 describe('Entrance', () => {
-  it.each([0.5, 1, 1.5])(
-    'starts transparent, %s own heights below, and ends in place',
-    async (offset) => {
+  it.each([
+    [0.5, 800],
+    [1, 1100],
+    [1.5, 900],
+  ])(
+    'fades in from %s own heights below over %d ms, transparent before its first frame',
+    (offset, ms) => {
       render(
-        <Entrance offset={offset} durationMs={800}>
+        <Entrance offset={offset} durationMs={ms}>
           <p>card</p>
         </Entrance>,
       );
-      expect(opacity()).toBeLessThan(0.01);
-      expect(box().style.transform).toBe(`translateY(${offset * 100}%)`);
-      await waitFor(() => expect(opacity()).toBe(1), { timeout: 2000 });
-      expect(['none', '']).toContain(box().style.transform);
+      const { style } = box();
+      expect(style.getPropertyValue('--orvena-entrance-from')).toBe(`${offset * 100}%`);
+      expect(style.animationName).toBe('orvena-entrance');
+      expect(style.animationDuration).toBe(`${ms}ms`);
+      expect(style.animationTimingFunction).toBe('ease-out');
+      // "both": the from-state holds until the animation starts, the to-state after it ends.
+      expect(style.animationFillMode).toBe('both');
+      const rules = [...document.querySelectorAll('style')].map((s) => s.textContent).join('\n');
+      expect(rules).toMatch(
+        /@keyframes orvena-entrance \{ from \{ opacity: 0; transform: translateY\(var\(--orvena-entrance-from\)\) \} to \{ opacity: 1; transform: none \} \}/,
+      );
     },
   );
+
+  it('adds its keyframes to the document once, however many elements enter', () => {
+    render(
+      <>
+        {['a', 'b', 'c'].map((k) => (
+          <Entrance key={k}>
+            <p>{k}</p>
+          </Entrance>
+        ))}
+      </>,
+    );
+    expect(document.querySelectorAll('#orvena-entrance-keyframes')).toHaveLength(1);
+  });
 
   it('with reduced motion is in its end state from the start', () => {
     render(
@@ -30,7 +53,7 @@ describe('Entrance', () => {
         </Entrance>
       </MotionConfig>,
     );
-    expect(opacity()).toBe(1);
-    expect(box().style.transform).not.toContain('translateY');
+    expect(box().style.animationName).toBe('');
+    expect(box().style.opacity).toBe('');
   });
 });

@@ -1,6 +1,21 @@
 // Fades an element in while it slides up into place from a multiple of its own height.
-import { motion, useReducedMotionConfig } from 'motion/react';
-import type { ReactNode } from 'react';
+// A CSS animation: the compositor runs it, so a list of cards that each enter as they
+// scroll into view costs the page no script on every frame.
+import { useReducedMotionConfig } from 'motion/react';
+import type { CSSProperties, ReactNode } from 'react';
+
+const KEYFRAMES_ID = 'orvena-entrance-keyframes';
+const KEYFRAMES =
+  '@keyframes orvena-entrance { from { opacity: 0; transform: translateY(var(--orvena-entrance-from)) } to { opacity: 1; transform: none } }';
+
+/** The keyframes, added to the document once. */
+function ensureKeyframes(): void {
+  if (typeof document === 'undefined' || document.getElementById(KEYFRAMES_ID)) return;
+  const style = document.createElement('style');
+  style.id = KEYFRAMES_ID;
+  style.textContent = KEYFRAMES;
+  document.head.append(style);
+}
 
 export function Entrance({
   offset = 1,
@@ -14,15 +29,21 @@ export function Entrance({
 }) {
   // The device's setting, unless the app's MotionConfig says otherwise.
   const reduced = useReducedMotionConfig();
+  ensureKeyframes();
+  // With reduced motion the element simply is in its place.
+  const style = reduced
+    ? undefined
+    : ({
+        '--orvena-entrance-from': `${offset * 100}%`,
+        animationName: 'orvena-entrance',
+        animationDuration: `${durationMs}ms`,
+        animationTimingFunction: 'ease-out',
+        // The from-state holds until the first frame, the to-state after the last.
+        animationFillMode: 'both',
+      } as CSSProperties);
   return (
-    <motion.div
-      data-entrance=""
-      // With reduced motion the element simply is in its place.
-      initial={reduced ? false : { opacity: 0, y: `${offset * 100}%` }}
-      animate={{ opacity: 1, y: 0 }}
-      transition={{ duration: durationMs / 1000, ease: 'easeOut' }}
-    >
+    <div data-entrance="" style={style}>
       {children}
-    </motion.div>
+    </div>
   );
 }
