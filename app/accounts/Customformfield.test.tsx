@@ -1,7 +1,8 @@
 import PasswordIcon from '@mui/icons-material/Password';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { renderWithApp } from '../toolkit/testing';
 import { Customformfield } from './Customformfield';
 import { useTextController } from './textController';
 
@@ -27,7 +28,7 @@ const input = (hint: string) => screen.getByLabelText(hint) as HTMLInputElement;
 describe('Customformfield', () => {
   it('starts hidden; the eye shows and hides the text, each field on its own', async () => {
     const user = userEvent.setup();
-    render(<Fields firstIsPassword />);
+    renderWithApp(<Fields firstIsPassword />);
     await user.type(input('first'), 'secret 1');
     expect(input('first').type).toBe('password');
     expect(input('second').type).toBe('password');
@@ -45,7 +46,7 @@ describe('Customformfield', () => {
 
   it('shows a plain field without an eye and never hides its text', async () => {
     const user = userEvent.setup();
-    render(<Fields firstIsPassword={false} />);
+    renderWithApp(<Fields firstIsPassword={false} />);
     await user.type(input('first'), 'Amara');
     expect(input('first').type).toBe('text');
     // Only the second field carries an eye.
@@ -54,7 +55,7 @@ describe('Customformfield', () => {
 
   it('keeps no text of its own: the owner holds what is typed', async () => {
     const user = userEvent.setup();
-    render(<Fields firstIsPassword={false} />);
+    renderWithApp(<Fields firstIsPassword={false} />);
     await user.type(input('first'), ' a@b.c ');
     await user.type(input('second'), 'pw');
     expect(screen.getByTestId('owned').textContent).toBe(' a@b.c |pw');

@@ -7,14 +7,23 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { type ReactNode, useState } from 'react';
 import { Entrance } from '../toolkit/Entrance';
+import { useT } from '../toolkit/i18n';
 import { roundedFieldSx } from '../toolkit/roundedField';
+import { shadedPhoto, whiteOverPhoto } from '../toolkit/theme/choices';
+import { readableTone } from '../toolkit/theme/contrast';
+import { LightSurface } from '../toolkit/theme/ThemeFrame';
 import type { TextController } from './textController';
 
-/** Text buttons over the darkened photo: a light indigo that stays readable there. */
-export const onPhotoLinkSx = { color: indigo.A100 } as const;
+/** Text buttons over the darkened photo: a light indigo, light enough to read on any part of it. */
+export const onPhotoLinkSx = { color: readableTone(indigo.A100, shadedPhoto(0.5)) } as const;
+
+const FILL_ALPHA = 0.5;
 
 /** The look shared with the sign-up screen's plain last-name field. */
-export const customFieldSx = roundedFieldSx('whenFocused', 'rgba(255, 255, 255, 0.5)');
+export const customFieldSx = roundedFieldSx('whenFocused', `rgba(255, 255, 255, ${FILL_ALPHA})`);
+
+/** What the text in such a field must read on: the white fill is light in both themes. */
+export const CUSTOM_FIELD_READ_ON = [whiteOverPhoto(FILL_ALPHA)];
 
 export interface CustomformfieldProps {
   readonly controller: TextController;
@@ -24,44 +33,49 @@ export interface CustomformfieldProps {
 }
 
 export function Customformfield({ controller, hint, icon, isPassword }: CustomformfieldProps) {
+  const t = useT();
   // Set once from isPassword; afterwards only the eye button changes it.
   const [_obscurePassword, setObscurePassword] = useState(isPassword);
 
   return (
     <Entrance offset={0.5} durationMs={800}>
-      <TextField
-        fullWidth
-        variant="outlined"
-        margin="dense"
-        value={controller.text}
-        onChange={(event) => controller.setText(event.target.value)}
-        placeholder={hint}
-        type={_obscurePassword ? 'password' : 'text'}
-        sx={customFieldSx}
-        slotProps={{
-          htmlInput: { 'aria-label': hint },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start" sx={{ color: 'primaryContainer.main' }}>
-                {icon}
-              </InputAdornment>
-            ),
-            endAdornment: isPassword ? (
-              <InputAdornment position="end">
-                <IconButton
-                  aria-label={_obscurePassword ? 'Show password' : 'Hide password'}
-                  onClick={() => setObscurePassword((obscured) => !obscured)}
-                  // Keep focus and cursor in the input while toggling.
-                  onMouseDown={(event) => event.preventDefault()}
-                  edge="end"
-                >
-                  {_obscurePassword ? <VisibilityOff /> : <Visibility />}
-                </IconButton>
-              </InputAdornment>
-            ) : undefined,
-          },
-        }}
-      />
+      <LightSurface readOn={CUSTOM_FIELD_READ_ON}>
+        <TextField
+          fullWidth
+          variant="outlined"
+          margin="dense"
+          value={controller.text}
+          onChange={(event) => controller.setText(event.target.value)}
+          placeholder={hint}
+          type={_obscurePassword ? 'password' : 'text'}
+          sx={customFieldSx}
+          slotProps={{
+            // The English hint and typed addresses read left to right in an Arabic layout too.
+            htmlInput: { 'aria-label': hint, dir: 'auto' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start" sx={{ color: 'primaryContainer.main' }}>
+                  {icon}
+                </InputAdornment>
+              ),
+              endAdornment: isPassword ? (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={_obscurePassword ? t('Show password') : t('Hide password')}
+                    onClick={() => setObscurePassword((obscured) => !obscured)}
+                    // Keep focus and cursor in the input while toggling.
+                    onMouseDown={(event) => event.preventDefault()}
+                    edge="end"
+                    sx={{ color: 'text.primary' }}
+                  >
+                    {_obscurePassword ? <VisibilityOff /> : <Visibility />}
+                  </IconButton>
+                </InputAdornment>
+              ) : undefined,
+            },
+          }}
+        />
+      </LightSurface>
     </Entrance>
   );
 }

@@ -7,8 +7,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
+import { AsWritten } from '../toolkit/AsWritten';
 import { Entrance } from '../toolkit/Entrance';
 import { failureText } from '../toolkit/failureText';
+import { useT } from '../toolkit/i18n';
 import { useNavigator, useRoutes } from '../toolkit/navigator';
 import { ScreenAppBar } from '../toolkit/ScreenAppBar';
 import { useSnackBar } from '../toolkit/snackBar';
@@ -22,6 +24,7 @@ export function Emailverificationpage() {
   const routes = useRoutes();
   const showSnackBar = useSnackBar();
   const stillMounted = useStillMounted();
+  const t = useT();
   const [_isChecking, setIsChecking] = useState(false);
 
   const isCheckingEmail = async () => {
@@ -69,10 +72,10 @@ export function Emailverificationpage() {
 
   return (
     <PhotoBackground darkness={0.5}>
-      <ScreenAppBar title="Orvena" />
+      <ScreenAppBar title={<AsWritten>Orvena</AsWritten>} />
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
         {_isChecking ? (
-          <CircularProgress aria-label="Checking" />
+          <CircularProgress aria-label={t('Checking the address')} />
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
             <Box
@@ -82,9 +85,11 @@ export function Emailverificationpage() {
                 px: 3,
                 py: 2,
               }}
+              // White on the indigo accent, as the screen is drawn.
+              data-fixed-colours=""
             >
               <Typography sx={{ color: 'white', fontWeight: 700, textAlign: 'center' }}>
-                We sent a verification link to your email
+                <AsWritten>We sent a verification link to your email</AsWritten>
               </Typography>
             </Box>
             <Entrance offset={1} durationMs={1000}>
@@ -93,7 +98,7 @@ export function Emailverificationpage() {
                 startIcon={<CheckIcon />}
                 onClick={() => void isCheckingEmail()}
               >
-                Account Verified
+                <AsWritten>Account Verified</AsWritten>
               </Button>
             </Entrance>
             <Entrance offset={1} durationMs={900}>
@@ -102,7 +107,7 @@ export function Emailverificationpage() {
                 startIcon={<SendIcon />}
                 onClick={() => void resendVerificationEmail()}
               >
-                Resend Verification Link
+                <AsWritten>Resend Verification Link</AsWritten>
               </Button>
             </Entrance>
           </Box>

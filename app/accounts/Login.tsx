@@ -13,9 +13,12 @@ import { useState } from 'react';
 import logoUrl from '../assets/images/logo.png';
 import { usePlatform } from '../platform/PlatformContext';
 import { PreferenceKeys } from '../platform/preferenceKeys';
+import { AsWritten } from '../toolkit/AsWritten';
+import { contentColumnSx } from '../toolkit/contentColumn';
 import { showAnimatedDialog, showPlainDialog } from '../toolkit/dialogs';
 import { Entrance } from '../toolkit/Entrance';
 import { failureText } from '../toolkit/failureText';
+import { useT } from '../toolkit/i18n';
 import { useNavigator, useRoute, useRoutes } from '../toolkit/navigator';
 import { ScreenAppBar } from '../toolkit/ScreenAppBar';
 import { useToasts } from '../toolkit/toasts';
@@ -33,6 +36,7 @@ export function Login() {
   const routes = useRoutes();
   const toasts = useToasts();
   const stillMounted = useStillMounted();
+  const t = useT();
   const _emailController = useTextController();
   const _passwordController = useTextController();
   const [_rememberMe, setRememberMe] = useState(false);
@@ -68,6 +72,7 @@ export function Login() {
     const controller: ResetController = { text: '' };
     showPlainDialog(navigator, {
       title: 'Reset Password',
+      asWritten: true,
       content: <ResetEmailField controller={controller} />,
       actions: <ResetSendButton controller={controller} />,
     });
@@ -86,66 +91,73 @@ export function Login() {
 
   return (
     <PhotoBackground darkness={0.6}>
-      <ScreenAppBar title="Orvena" bold />
+      <ScreenAppBar title={<AsWritten>Orvena</AsWritten>} bold />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3, py: 2 }}>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Entrance offset={1} durationMs={1100}>
-            <Box component="img" src={logoUrl} alt="Orvena logo" sx={{ width: 130, height: 130 }} />
-          </Entrance>
-        </Box>
-        <Typography variant="h5" component="h2" sx={headingSx}>
-          Login:
-        </Typography>
-        <Customformfield
-          controller={_emailController}
-          hint="email"
-          icon={<PersonOutline />}
-          isPassword={false}
-        />
-        <Customformfield
-          controller={_passwordController}
-          hint="password"
-          icon={<PasswordIcon />}
-          isPassword
-        />
-        <FormControlLabel
-          sx={{ color: 'white' }}
-          control={
-            <Checkbox
-              checked={_rememberMe}
-              onChange={(event) => setRememberMe(event.target.checked)}
-              sx={{ color: 'white' }}
-            />
-          }
-          label="Remember me"
-        />
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button sx={onPhotoLinkSx} onClick={openResetDialog}>
-            Forgot Password?
-          </Button>
-        </Box>
-        <Typography variant="h6" component="h3" sx={headingSx}>
-          Or login with
-        </Typography>
-        <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', alignItems: 'center' }}>
-          <Button
-            variant="contained"
-            startIcon={<LoginIcon />}
-            onClick={() => void login()}
-            sx={{ width: 150, height: 45 }}
-          >
-            Login
-          </Button>
-          <Button variant="contained" startIcon={<GoogleIcon />} onClick={() => void google()}>
-            Google
-          </Button>
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
-          <Entrance offset={1.5} durationMs={1000}>
-            <Button sx={onPhotoLinkSx} onClick={() => navigator.push(routes.Signup())}>
-              don't have an account? Signup
+        <Box sx={contentColumnSx}>
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <Entrance offset={1} durationMs={1100}>
+              <Box
+                component="img"
+                src={logoUrl}
+                alt={t('Orvena logo')}
+                sx={{ width: 130, height: 130 }}
+              />
+            </Entrance>
+          </Box>
+          <Typography variant="h5" component="h2" sx={headingSx}>
+            <AsWritten>Login:</AsWritten>
+          </Typography>
+          <Customformfield
+            controller={_emailController}
+            hint="email"
+            icon={<PersonOutline />}
+            isPassword={false}
+          />
+          <Customformfield
+            controller={_passwordController}
+            hint="password"
+            icon={<PasswordIcon />}
+            isPassword
+          />
+          <FormControlLabel
+            sx={{ color: 'white' }}
+            control={
+              <Checkbox
+                checked={_rememberMe}
+                onChange={(event) => setRememberMe(event.target.checked)}
+                sx={{ color: 'white' }}
+              />
+            }
+            label={<AsWritten>Remember me</AsWritten>}
+          />
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <Button sx={onPhotoLinkSx} onClick={openResetDialog}>
+              <AsWritten>Forgot Password?</AsWritten>
             </Button>
-          </Entrance>
+          </Box>
+          <Typography variant="h6" component="h3" sx={headingSx}>
+            <AsWritten>Or login with</AsWritten>
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 2, flexWrap: 'wrap', alignItems: 'center' }}>
+            <Button
+              variant="contained"
+              startIcon={<LoginIcon />}
+              onClick={() => void login()}
+              sx={{ width: 150, height: 45 }}
+            >
+              <AsWritten>Login</AsWritten>
+            </Button>
+            <Button variant="contained" startIcon={<GoogleIcon />} onClick={() => void google()}>
+              <AsWritten>Google</AsWritten>
+            </Button>
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
+            <Entrance offset={1.5} durationMs={1000}>
+              <Button sx={onPhotoLinkSx} onClick={() => navigator.push(routes.Signup())}>
+                <AsWritten>don't have an account? Signup</AsWritten>
+              </Button>
+            </Entrance>
+          </Box>
         </Box>
       </Box>
     </PhotoBackground>
@@ -162,7 +174,7 @@ function ResetEmailField({ controller }: { controller: ResetController }) {
       autoFocus
       fullWidth
       margin="dense"
-      label="Enter your email"
+      label={<AsWritten>Enter your email</AsWritten>}
       // The e-mail keyboard, without the browser's own trimming and checks of type="email".
       slotProps={{ htmlInput: { inputMode: 'email', autoComplete: 'email' } }}
       onChange={(event) => {
@@ -201,5 +213,9 @@ function ResetSendButton({ controller }: { controller: ResetController }) {
     }
   };
 
-  return <Button onClick={() => void send()}>Send</Button>;
+  return (
+    <Button onClick={() => void send()}>
+      <AsWritten>Send</AsWritten>
+    </Button>
+  );
 }

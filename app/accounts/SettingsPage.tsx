@@ -9,16 +9,21 @@ import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
+import { AsWritten } from '../toolkit/AsWritten';
+import { contentColumnSx } from '../toolkit/contentColumn';
 import { showAnimatedDialog } from '../toolkit/dialogs';
 import { Entrance } from '../toolkit/Entrance';
 import { failureText } from '../toolkit/failureText';
+import { useT } from '../toolkit/i18n';
 import { useNavigator } from '../toolkit/navigator';
+import { useProvision } from '../toolkit/provision';
 import { ScreenAppBar } from '../toolkit/ScreenAppBar';
 import { useSnackBar } from '../toolkit/snackBar';
 import { useToasts } from '../toolkit/toasts';
 import { useStillMounted } from '../toolkit/useStillMounted';
 import { pickProfilePhoto } from './pickProfilePhoto';
 import { editableProfileFrom, profilePhotoPath, userDocPath } from './profileRecord';
+import { SavedProfilePhoto, useProfilePicture } from './savedProfilePhoto';
 import { useTextController } from './textController';
 import { useBytesImageUrl } from './useBytesImageUrl';
 
@@ -33,12 +38,15 @@ export function SettingsPage() {
   const toasts = useToasts();
   const showSnackBar = useSnackBar();
   const stillMounted = useStillMounted();
+  const t = useT();
   const _firstNameController = useTextController();
   const _lastNameController = useTextController();
   const _emailController = useTextController();
   const [_imageBytes, setImageBytes] = useState<Uint8Array | null>(null);
   const [_imageUrl, setImageUrl] = useState<string | undefined>(undefined);
   const pictureUrl = useBytesImageUrl(_imageBytes);
+  const provision = useProvision();
+  const storedPicture = useProfilePicture(_imageUrl);
 
   const _loadUserData = async () => {
     try {
@@ -74,6 +82,8 @@ export function SettingsPage() {
         const photoPath = profilePhotoPath(uid);
         await platform.objects.upload(photoPath, _imageBytes);
         imageUrl = await platform.objects.getDownloadUrl(photoPath);
+        // The address may be the one the old photo had: shown from here, the new one appears.
+        provision.read(SavedProfilePhoto).remember(imageUrl, _imageBytes);
       }
       await platform.documents.update(userDocPath(uid), {
         firstName: _firstNameController.text.trim(),
@@ -110,24 +120,24 @@ export function SettingsPage() {
   });
 
   // Picked bytes first; then the stored address, even when empty; the icon only without both.
-  const circlePicture = _imageBytes ? pictureUrl : _imageUrl;
+  const circlePicture = _imageBytes ? pictureUrl : storedPicture;
   const showAddIcon = !_imageBytes && _imageUrl === undefined;
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <ScreenAppBar title="Account Settings" />
+      <ScreenAppBar title={<AsWritten>Account Settings</AsWritten>} />
       <Box sx={{ flex: 1, overflowY: 'auto', p: '20px' }}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ ...contentColumnSx, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Entrance offset={1} durationMs={1100}>
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>
               <ButtonBase
-                aria-label="Profile photo"
+                aria-label={t('Profile photo')}
                 onClick={() => void _pickImage()}
                 sx={{ borderRadius: '50%' }}
               >
                 <Avatar
                   src={circlePicture || undefined}
-                  alt={circlePicture ? 'Profile photo' : undefined}
+                  alt={circlePicture ? t('Profile photo') : undefined}
                   sx={{ width: 100, height: 100 }}
                 >
                   {showAddIcon ? <AddAPhoto data-testid="add-photo-icon" /> : <span />}
@@ -138,7 +148,8 @@ export function SettingsPage() {
           <Entrance offset={1} durationMs={1100}>
             <TextField
               fullWidth
-              label="First Name"
+              label={<AsWritten>First Name</AsWritten>}
+              slotProps={{ htmlInput: { dir: 'auto' } }}
               value={_firstNameController.text}
               onChange={(event) => _firstNameController.setText(event.target.value)}
             />
@@ -146,13 +157,19 @@ export function SettingsPage() {
           <Entrance offset={1} durationMs={1100}>
             <TextField
               fullWidth
-              label="Last Name"
+              label={<AsWritten>Last Name</AsWritten>}
+              slotProps={{ htmlInput: { dir: 'auto' } }}
               value={_lastNameController.text}
               onChange={(event) => _lastNameController.setText(event.target.value)}
             />
           </Entrance>
           <Entrance offset={1} durationMs={1100}>
-            <TextField fullWidth disabled label="Email" value={_emailController.text} />
+            <TextField
+              fullWidth
+              disabled
+              label={<AsWritten>Email</AsWritten>}
+              value={_emailController.text}
+            />
           </Entrance>
           <Entrance offset={1} durationMs={1100}>
             <Button
@@ -161,7 +178,7 @@ export function SettingsPage() {
               startIcon={<SaveIcon />}
               onClick={() => void _saveChanges()}
             >
-              Save Changes
+              <AsWritten>Save Changes</AsWritten>
             </Button>
           </Entrance>
           <Entrance offset={1} durationMs={1100}>
@@ -171,7 +188,7 @@ export function SettingsPage() {
               startIcon={<LockReset />}
               onClick={() => void _changePassword()}
             >
-              Change Password
+              <AsWritten>Change Password</AsWritten>
             </Button>
           </Entrance>
         </Box>

@@ -14,14 +14,23 @@ import { useState } from 'react';
 import logoUrl from '../assets/images/logo.png';
 import { usePlatform } from '../platform/PlatformContext';
 import { AuthError } from '../platform/ports';
+import { AsWritten } from '../toolkit/AsWritten';
+import { contentColumnSx } from '../toolkit/contentColumn';
 import { showAnimatedDialog } from '../toolkit/dialogs';
 import { Entrance } from '../toolkit/Entrance';
+import { useT } from '../toolkit/i18n';
 import { useNavigator, useRoutes } from '../toolkit/navigator';
 import { ScreenAppBar } from '../toolkit/ScreenAppBar';
 import { themeChoices } from '../toolkit/theme/choices';
+import { LightSurface } from '../toolkit/theme/ThemeFrame';
 import { useStillMounted } from '../toolkit/useStillMounted';
 import { PhotoBackground } from './accountsChrome';
-import { Customformfield, customFieldSx, onPhotoLinkSx } from './Customformfield';
+import {
+  CUSTOM_FIELD_READ_ON,
+  Customformfield,
+  customFieldSx,
+  onPhotoLinkSx,
+} from './Customformfield';
 import { pickProfilePhoto } from './pickProfilePhoto';
 import { newProfileDocument, profilePhotoPath, userDocPath } from './profileRecord';
 import { useTextController } from './textController';
@@ -38,6 +47,7 @@ export function Signup() {
   const navigator = useNavigator();
   const routes = useRoutes();
   const stillMounted = useStillMounted();
+  const t = useT();
   const [_imageBytes, setImageBytes] = useState<Uint8Array | null>(null);
   const _emailController = useTextController();
   const _firstNameController = useTextController();
@@ -112,102 +122,108 @@ export function Signup() {
 
   return (
     <PhotoBackground darkness={0.6}>
-      <ScreenAppBar title="Orvena" bold />
+      <ScreenAppBar title={<AsWritten>Orvena</AsWritten>} bold />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3, py: 2 }}>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Entrance offset={1} durationMs={1100}>
-            <Box
-              component="img"
-              src={logoUrl}
-              alt="Orvena logo"
-              sx={{
-                width: 130,
-                height: 120,
-                objectFit: 'cover',
-                borderRadius: themeChoices.pillRadius,
-              }}
-            />
-          </Entrance>
-        </Box>
-        <Typography variant="h5" component="h2" sx={{ color: 'white', fontWeight: 700, my: 1 }}>
-          Sign up:
-        </Typography>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <Entrance offset={1} durationMs={1100}>
-            <ButtonBase
-              aria-label="Profile photo"
-              onClick={() => void _pickwebImage()}
-              sx={{ borderRadius: '50%' }}
-            >
-              <Avatar
-                src={pictureUrl}
-                alt={pictureUrl ? 'Picked photo' : undefined}
-                sx={{ width: 100, height: 100, bgcolor: 'primary.main' }}
+        <Box sx={contentColumnSx}>
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <Entrance offset={1} durationMs={1100}>
+              <Box
+                component="img"
+                src={logoUrl}
+                alt={t('Orvena logo')}
+                sx={{
+                  width: 130,
+                  height: 120,
+                  objectFit: 'cover',
+                  borderRadius: themeChoices.pillRadius,
+                }}
+              />
+            </Entrance>
+          </Box>
+          <Typography variant="h5" component="h2" sx={{ color: 'white', fontWeight: 700, my: 1 }}>
+            <AsWritten>Sign up:</AsWritten>
+          </Typography>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <Entrance offset={1} durationMs={1100}>
+              <ButtonBase
+                aria-label={t('Profile photo')}
+                onClick={() => void _pickwebImage()}
+                sx={{ borderRadius: '50%' }}
               >
-                <AddAPhoto sx={{ color: 'white' }} />
-              </Avatar>
-            </ButtonBase>
-          </Entrance>
-          <Typography sx={{ color: 'white', mt: 1 }}>please choose a photo (optional)</Typography>
-        </Box>
-        <Box sx={{ display: 'flex', gap: '10px', alignItems: 'center' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Customformfield
-              controller={_firstNameController}
-              hint="first name"
-              icon={<PersonOutline />}
-              isPassword={false}
-            />
+                <Avatar
+                  src={pictureUrl}
+                  alt={pictureUrl ? t('Picked photo') : undefined}
+                  sx={{ width: 100, height: 100, bgcolor: 'primary.main' }}
+                >
+                  <AddAPhoto sx={{ color: 'white' }} />
+                </Avatar>
+              </ButtonBase>
+            </Entrance>
+            <Typography sx={{ color: 'white', mt: 1 }}>
+              <AsWritten>please choose a photo (optional)</AsWritten>
+            </Typography>
           </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <TextField
-              fullWidth
-              variant="outlined"
-              margin="dense"
-              placeholder="last name"
-              value={_lastNameController.text}
-              onChange={(event) => _lastNameController.setText(event.target.value)}
-              sx={customFieldSx}
-              slotProps={{ htmlInput: { 'aria-label': 'last name' } }}
-            />
+          <Box sx={{ display: 'flex', gap: '10px', alignItems: 'center' }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Customformfield
+                controller={_firstNameController}
+                hint="first name"
+                icon={<PersonOutline />}
+                isPassword={false}
+              />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <LightSurface readOn={CUSTOM_FIELD_READ_ON}>
+                <TextField
+                  fullWidth
+                  variant="outlined"
+                  margin="dense"
+                  placeholder="last name"
+                  value={_lastNameController.text}
+                  onChange={(event) => _lastNameController.setText(event.target.value)}
+                  sx={customFieldSx}
+                  slotProps={{ htmlInput: { 'aria-label': 'last name', dir: 'auto' } }}
+                />
+              </LightSurface>
+            </Box>
           </Box>
-        </Box>
-        <Customformfield
-          controller={_emailController}
-          hint="your email"
-          icon={<EmailOutlined />}
-          isPassword={false}
-        />
-        <Customformfield
-          controller={_passwordController}
-          hint="password"
-          icon={<PasswordIcon />}
-          isPassword
-        />
-        <Customformfield
-          controller={_confirmPasswordController}
-          hint="confirm password"
-          icon={<PasswordIcon />}
-          isPassword
-        />
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
-          <Entrance offset={1} durationMs={1100}>
-            <Button
-              variant="contained"
-              startIcon={<HowToReg />}
-              onClick={() => void _Signup()}
-              sx={{ width: 210, height: 45 }}
-            >
-              Sign up
-            </Button>
-          </Entrance>
-        </Box>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
-          <Entrance offset={1.5} durationMs={1000}>
-            <Button sx={onPhotoLinkSx} onClick={() => navigator.push(routes.Login())}>
-              already have an account? Login
-            </Button>
-          </Entrance>
+          <Customformfield
+            controller={_emailController}
+            hint="your email"
+            icon={<EmailOutlined />}
+            isPassword={false}
+          />
+          <Customformfield
+            controller={_passwordController}
+            hint="password"
+            icon={<PasswordIcon />}
+            isPassword
+          />
+          <Customformfield
+            controller={_confirmPasswordController}
+            hint="confirm password"
+            icon={<PasswordIcon />}
+            isPassword
+          />
+          <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+            <Entrance offset={1} durationMs={1100}>
+              <Button
+                variant="contained"
+                startIcon={<HowToReg />}
+                onClick={() => void _Signup()}
+                sx={{ width: 210, height: 45 }}
+              >
+                <AsWritten>Sign up</AsWritten>
+              </Button>
+            </Entrance>
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
+            <Entrance offset={1.5} durationMs={1000}>
+              <Button sx={onPhotoLinkSx} onClick={() => navigator.push(routes.Login())}>
+                <AsWritten>already have an account? Login</AsWritten>
+              </Button>
+            </Entrance>
+          </Box>
         </Box>
       </Box>
     </PhotoBackground>

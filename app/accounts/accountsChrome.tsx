@@ -2,6 +2,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import beginUrl from '../assets/images/begin.jpg';
+import { FOCUS_RING_VARIABLE } from '../toolkit/theme/buildTheme';
 
 /** A full-screen photo under black at `darkness` opacity; the page itself is transparent. */
 export function PhotoBackground({ darkness, children }: { darkness: number; children: ReactNode }) {
@@ -9,7 +10,9 @@ export function PhotoBackground({ darkness, children }: { darkness: number; chil
   return (
     <Box
       data-testid="photo-background"
-      sx={{
+      sx={(theme) => ({
+        // Focus rings in white stand out on the darkened photo.
+        [FOCUS_RING_VARIABLE]: theme.palette.common.white,
         flex: 1,
         minHeight: 0,
         display: 'flex',
@@ -18,7 +21,7 @@ export function PhotoBackground({ darkness, children }: { darkness: number; chil
         backgroundImage: `linear-gradient(${shade}, ${shade}), url(${beginUrl})`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
-      }}
+      })}
     >
       {children}
     </Box>

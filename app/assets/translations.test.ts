@@ -24,7 +24,7 @@ const englishKeys = Object.keys(tables.en);
 const SAME_AS_ENGLISH: Record<OtherLanguage, readonly string[]> = {
   ar: [],
   de: ['Hotels', 'Hotel', 'Budget: '],
-  es: ['Hotel'],
+  es: ['Hotel', 'Error'],
   fr: [],
   ru: [],
   tr: [],
@@ -90,6 +90,15 @@ describe('translation tables', () => {
     for (const key of englishKeys) {
       expect(edgeBlanks(tables[language][key] as string), `${language}: "${key}"`).toEqual(
         edgeBlanks(key),
+      );
+    }
+  });
+
+  it.each(OTHER_LANGUAGES)('%s keeps the {placeholders} values are put into', (language) => {
+    const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+    for (const key of englishKeys) {
+      expect(placeholders(tables[language][key] as string), `${language}: "${key}"`).toEqual(
+        placeholders(key),
       );
     }
   });

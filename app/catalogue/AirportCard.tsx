@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
+import { AsWritten } from '../toolkit/AsWritten';
 import { useT } from '../toolkit/i18n';
 import type { Airport } from './Airport';
 import { ACCENT, RunsLine } from './cardParts';
@@ -26,7 +27,7 @@ export const AirportCard = memo(function AirportCard({
   return (
     <Card sx={{ m: '10px', p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="h6" component="h3" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography variant="h6" component="h2" sx={{ overflowWrap: 'anywhere' }}>
           {airport.name}
         </Typography>
         <RunsLine runs={[{ text: t('Country:  ') }, { text: airport.countryName, value: true }]} />
@@ -36,10 +37,15 @@ export const AirportCard = memo(function AirportCard({
           onClick={() => onShowFlights(airport)}
           sx={{ color: ACCENT, fontWeight: 600, textTransform: 'none', px: 0 }}
         >
-          Show Flights
+          <AsWritten>Show Flights</AsWritten>
         </Button>
       </Box>
-      <MapPreview latitude={airport.latitude} longitude={airport.longitude} onOpen={onOpenMap} />
+      <MapPreview
+        place={airport.name}
+        latitude={airport.latitude}
+        longitude={airport.longitude}
+        onOpen={onOpenMap}
+      />
     </Card>
   );
 });

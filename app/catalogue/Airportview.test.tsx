@@ -68,7 +68,7 @@ function renderTab(
   return { ...app, http, urlOpener, documents };
 }
 
-const cardTitles = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
+const cardTitles = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 
 describe('airport search', () => {
   it.each([
@@ -132,7 +132,9 @@ describe('airport card', () => {
   ])('a tap on the map with a maps handler present: %s opens %j', async (canOpen, opened) => {
     const urlOpener = fakeUrlOpener(canOpen);
     const app = renderTab({ '/api/airports': jsonAnswer([dubai]) }, { platform: { urlOpener } });
-    await userEvent.click(await screen.findByRole('button', { name: 'Open map' }));
+    await userEvent.click(
+      await screen.findByRole('button', { name: 'Open Dubai International in maps' }),
+    );
     await waitFor(() => expect(urlOpener.canOpen).toHaveBeenCalledTimes(1));
     expect(urlOpener.open.mock.calls.map(([url]) => url)).toEqual(opened);
     expect(app.console.lines).toEqual([]);

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
-import { useT } from '../toolkit/i18n';
+import { translate, useT } from '../toolkit/i18n';
 import { sheetRoute, useNavigator } from '../toolkit/navigator';
 import { useStillMounted } from '../toolkit/useStillMounted';
 import { Airport } from './Airport';
@@ -67,7 +67,11 @@ function useAirportview(): _Airportview {
       }
       // A tab that went away meanwhile opens nothing.
       if (!stillMounted()) return;
-      navigator.push(sheetRoute(() => <FlightsSheet airport={airport} flights={flights} />));
+      navigator.push(
+        sheetRoute(() => <FlightsSheet airport={airport} flights={flights} />, {
+          label: `${translate('Flights from:  ')}${airport.name}`,
+        }),
+      );
     },
     [http, settings, console, navigator, stillMounted],
   );

@@ -20,17 +20,17 @@ export const CarCard = memo(function CarCard({ car, onBook, onFeedback }: CarCar
   return (
     <Card sx={{ m: '8px', p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <Typography variant="h6" component="h3" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography variant="h6" component="h2" sx={{ overflowWrap: 'anywhere' }}>
           {car.brand}
         </Typography>
         <RunsLine runs={[{ text: t('City:  ') }, { text: car.city, value: true }]} />
         <Box sx={{ height: 7 }} />
-        <RaisedButton label={t('Book now')} elevation={10} onClick={onBook} />
+        <RaisedButton whiteText label={t('Book now')} elevation={10} onClick={onBook} />
         <Box sx={{ height: 8 }} />
         <RaisedButton label={t('send feedback')} elevation={7} onClick={() => onFeedback(car)} />
       </Box>
       <Typography sx={{ flexShrink: 0, color: ACCENT, fontWeight: 700 }}>
-        {`${fixedDigits(car.price, 2)} $`}
+        <bdi>{`${fixedDigits(car.price, 2)} $`}</bdi>
       </Typography>
     </Card>
   );

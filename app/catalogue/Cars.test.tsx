@@ -35,7 +35,7 @@ function renderCars() {
   return { ...app, urlOpener, documents };
 }
 
-const cardTitles = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
+const cardTitles = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 
 describe('car-rental tab', () => {
   it.each([

@@ -50,8 +50,13 @@ export const FlightCard = memo(function FlightCard({
         ]}
       />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-        <RaisedButton label={t('Book now')} elevation={10} onClick={onBook} />
-        <RaisedButton label={t('send feedback')} elevation={7} onClick={() => onFeedback(flight)} />
+        <RaisedButton whiteText label={t('Book now')} elevation={10} onClick={onBook} />
+        <RaisedButton
+          whiteText
+          label={t('send feedback')}
+          elevation={7}
+          onClick={() => onFeedback(flight)}
+        />
       </Box>
     </Card>
   );

@@ -26,18 +26,23 @@ export const HotelCard = memo(function HotelCard({
   return (
     <Card sx={{ m: '10px', p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <Typography variant="h6" component="h3" sx={{ overflowWrap: 'anywhere' }}>
+        <Typography variant="h6" component="h2" sx={{ overflowWrap: 'anywhere' }}>
           {hotel.name}
         </Typography>
         <RunsLine runs={[{ text: t('City:  ') }, { text: hotel.city, value: true }]} />
         <Box sx={{ height: 10 }} />
         <RunsLine runs={[{ text: t('Price:  ') }, { text: `$${hotel.price}`, value: true }]} />
         <Box sx={{ height: 7 }} />
-        <RaisedButton label={t('Book now')} elevation={10} onClick={onBook} />
+        <RaisedButton whiteText label={t('Book now')} elevation={10} onClick={onBook} />
         <Box sx={{ height: 8 }} />
         <RaisedButton label={t('send feedback')} elevation={7} onClick={() => onFeedback(hotel)} />
       </Box>
-      <MapPreview latitude={hotel.latitude} longitude={hotel.longitude} onOpen={onOpenMap} />
+      <MapPreview
+        place={hotel.name}
+        latitude={hotel.latitude}
+        longitude={hotel.longitude}
+        onOpen={onOpenMap}
+      />
     </Card>
   );
 });

@@ -42,7 +42,7 @@ function renderHotels(options: Parameters<typeof renderWithApp>[1] = {}, canOpen
   return { ...app, urlOpener, documents };
 }
 
-const cardTitles = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
+const cardTitles = () => screen.queryAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 const card = (name: string) => screen.getByText(name).closest('li') as HTMLElement;
 const lines = (name: string) => [...card(name).querySelectorAll('p')].map((p) => p.textContent);
 
@@ -86,8 +86,7 @@ describe('hotels tab', () => {
   ])('a map tap with a maps handler present: %s', async (canOpen, opened, logged) => {
     const app = renderHotels({}, canOpen);
     await screen.findByText('Le Meurice');
-    const [firstMap] = screen.getAllByRole('button', { name: 'Open map' });
-    await userEvent.click(firstMap as HTMLElement);
+    await userEvent.click(screen.getByRole('button', { name: 'Open Le Meurice in maps' }));
     await waitFor(() => expect(app.urlOpener.canOpen).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(app.console.lines).toEqual(logged));
     expect(app.urlOpener.open.mock.calls.map(([url]) => url)).toEqual(opened);

@@ -2,16 +2,20 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
+import { useT } from '../toolkit/i18n';
 import { staticMapUrl } from './mapAddresses';
 
 export interface MapPreviewProps {
+  /** What the map shows, for the button's name. */
+  readonly place: string;
   readonly latitude: number;
   readonly longitude: number;
   readonly onOpen: (latitude: number, longitude: number) => void;
 }
 
-export function MapPreview({ latitude, longitude, onOpen }: MapPreviewProps) {
+export function MapPreview({ place, latitude, longitude, onOpen }: MapPreviewProps) {
   const { settings } = usePlatform();
+  const t = useT();
   const src = staticMapUrl(
     settings.staticMapsOrigin,
     settings.staticMapsApiKey,
@@ -22,9 +26,17 @@ export function MapPreview({ latitude, longitude, onOpen }: MapPreviewProps) {
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   return (
     <ButtonBase
-      aria-label="Open map"
+      aria-label={t('Open {place} in maps').replace('{place}', place)}
       onClick={() => onOpen(latitude, longitude)}
-      sx={{ flexShrink: 0, width: 96, height: 96, borderRadius: '8px', overflow: 'hidden' }}
+      sx={{
+        flexShrink: 0,
+        width: 96,
+        height: 96,
+        borderRadius: '8px',
+        overflow: 'hidden',
+        // A bright map would glare from a dark card: dimmed in the dark theme.
+        '& img': (theme) => (theme.palette.mode === 'dark' ? { filter: 'brightness(0.7)' } : {}),
+      }}
     >
       <img
         src={src}

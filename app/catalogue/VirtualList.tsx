@@ -32,10 +32,16 @@ export function VirtualList({ count, estimateSize, renderRow, sx, label }: Virtu
     <Box
       ref={scrollRef}
       data-virtual-list=""
-      sx={[{ overflowY: 'auto' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      // Reachable by keyboard, so that a list of cards without controls scrolls with the keys.
+      tabIndex={0}
+      role="region"
+      aria-label={label}
+      sx={[
+        { overflowY: 'auto', '&:focus-visible': { outlineOffset: -2 } },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
     >
       <ul
-        aria-label={label}
         style={{
           position: 'relative',
           width: '100%',

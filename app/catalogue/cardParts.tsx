@@ -2,8 +2,8 @@
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 
-/** The theme's accent, in which every catalogue value is written. */
-export const ACCENT = 'secondary.main';
+/** The theme's accent, in which every catalogue value is written (in a tone that reads). */
+export const ACCENT = 'text.accent';
 
 export interface TextRun {
   readonly text: string;
@@ -23,7 +23,8 @@ export function RunsLine({ runs }: { readonly runs: readonly TextRun[] }) {
           component="span"
           sx={{ fontWeight: 'inherit', color: run.value ? ACCENT : 'text.primary' }}
         >
-          {run.text}
+          {/* A value keeps its own reading order inside a translated line. */}
+          {run.value ? <bdi>{run.text}</bdi> : run.text}
         </Typography>
       ))}
     </Typography>
@@ -34,15 +35,25 @@ export interface RaisedButtonProps {
   readonly label: string;
   readonly elevation: number;
   readonly onClick: () => void;
+  /** White text, as the card's design has it. */
+  readonly whiteText?: boolean;
 }
 
-export function RaisedButton({ label, elevation, onClick }: RaisedButtonProps) {
+export function RaisedButton({ label, elevation, onClick, whiteText }: RaisedButtonProps) {
   return (
     <Button
       variant="contained"
       color="secondary"
       onClick={onClick}
-      sx={{ alignSelf: 'flex-start', color: '#fff', boxShadow: elevation, textTransform: 'none' }}
+      // White on the accent is how some of these buttons are drawn whatever the contrast; the
+      // others take the text colour that reads on the accent.
+      data-fixed-colours={whiteText ? '' : undefined}
+      sx={{
+        alignSelf: 'flex-start',
+        color: whiteText ? '#fff' : undefined,
+        boxShadow: elevation,
+        textTransform: 'none',
+      }}
     >
       {label}
     </Button>

@@ -44,7 +44,9 @@ describe('feedback form', () => {
       'Feedback about Emirates:',
     );
     expect(screen.getByText('rate us')).toBeTruthy();
-    expect((screen.getByRole('radio', { name: '3 Stars' }) as HTMLInputElement).checked).toBe(true);
+    expect((screen.getByRole('radio', { name: '3 of 5 stars' }) as HTMLInputElement).checked).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -84,10 +86,10 @@ describe('feedback form', () => {
   });
 
   it.each([
-    ['4.5 Stars', 4.5],
-    ['1 Star', 1],
+    ['4.5 of 5 stars', 4.5],
+    ['1 of 5 stars', 1],
     // Half a star is below the lowest rating the bar reports.
-    ['0.5 Stars', 1],
+    ['0.5 of 5 stars', 1],
   ])('a tap on %s stores %d', async (star, rating) => {
     const app = openForm();
     // Chosen as the keyboard would: jsdom has no layout for the bar to read a pointer from.
@@ -105,7 +107,7 @@ describe('feedback form', () => {
       'Missing or insufficient permissions.',
     );
     const app = openForm(documents);
-    fireEvent.click(screen.getByRole('radio', { name: '2 Stars' }));
+    fireEvent.click(screen.getByRole('radio', { name: '2 of 5 stars' }));
     await fill('Ann', 'ann@example.com', 'Fine');
     await submit();
     expect(await screen.findByRole('status')).toHaveProperty(

@@ -14,13 +14,17 @@ import Typography from '@mui/material/Typography';
 import { type MouseEvent, type ReactNode, useState } from 'react';
 import formImage from '../assets/images/form.jpg';
 import { usePlatform } from '../platform/PlatformContext';
+import { AsWritten } from '../toolkit/AsWritten';
+import { contentColumnSx } from '../toolkit/contentColumn';
 import { showAnimatedDialog } from '../toolkit/dialogs';
 import { failureText } from '../toolkit/failureText';
+import { useLanguage, useT } from '../toolkit/i18n';
 import { useNavigator, useRoute } from '../toolkit/navigator';
 import { roundedFieldSx } from '../toolkit/roundedField';
 import { ScreenAppBar } from '../toolkit/ScreenAppBar';
 import { useSnackBar } from '../toolkit/snackBar';
-import { themeChoices } from '../toolkit/theme/choices';
+import { themeChoices, whiteOverPhoto } from '../toolkit/theme/choices';
+import { LightSurface } from '../toolkit/theme/ThemeFrame';
 import { FEEDBACKS_COLLECTION, feedbackDocument, trimmedEntry } from './feedbackDocument';
 import { keptRating, RATING_MAX, RATING_STEP, ratingAt } from './ratingFromPointer';
 
@@ -97,6 +101,8 @@ function useFeedbackFormState({ itemName, itemType }: FeedbackFormProps): _Feedb
 
 function fieldIcon(icon: ReactNode) {
   return {
+    // Typed text takes the direction of its own first letters, the English hint reads as written.
+    htmlInput: { dir: 'auto' },
     input: {
       startAdornment: (
         <InputAdornment position="start" sx={{ color: ACCENT }}>
@@ -107,9 +113,15 @@ function fieldIcon(icon: ReactNode) {
   };
 }
 
+/** Readable on the card wherever the photo behind it is darkest. */
+const CARD_READ_ON = [whiteOverPhoto(0.8)];
+
 export function FeedbackForm(props: FeedbackFormProps) {
   const state = useFeedbackFormState(props);
   const theme = useTheme();
+  const t = useT();
+  const { language } = useLanguage();
+  const ratingNumber = new Intl.NumberFormat(language, { numberingSystem: 'latn' });
 
   // The bar ignores a first click while another control holds the keyboard focus, so the
   // rating is also read from where the pointer landed, the same way the bar lights it.
@@ -122,7 +134,7 @@ export function FeedbackForm(props: FeedbackFormProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <ScreenAppBar title="Feedback Form" />
+      <ScreenAppBar title={<AsWritten>Feedback Form</AsWritten>} />
       <Box
         sx={{
           flex: 1,
@@ -134,106 +146,122 @@ export function FeedbackForm(props: FeedbackFormProps) {
           backgroundPosition: 'center',
         }}
       >
-        <Box
-          sx={{
-            flex: 1,
-            overflowY: 'auto',
-            bgcolor: 'rgba(255, 255, 255, 0.8)',
-            color: '#000',
-            borderRadius: '20px',
-            p: 2,
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600 }}>
-            {'Feedback about '}
-            <Box component="span" sx={{ color: 'secondary.main' }}>
-              {`${props.itemName}:`}
-            </Box>
-          </Typography>
-          <Box sx={{ height: 15, flex: 'none' }} />
-          <TextField
-            variant="outlined"
-            label="full name: "
-            value={state.nameField}
-            onChange={(event) => state.setNameField(event.target.value)}
-            sx={fieldSx}
-            slotProps={fieldIcon(<PersonIcon />)}
-          />
-          <Box sx={{ height: 15, flex: 'none' }} />
-          <TextField
-            variant="outlined"
-            label="email: "
-            type="text"
-            value={state.emailField}
-            onChange={(event) => state.setEmailField(event.target.value)}
-            sx={fieldSx}
-            slotProps={fieldIcon(<EmailOutlinedIcon />)}
-          />
-          <Box sx={{ height: 15, flex: 'none' }} />
-          <TextField
-            variant="outlined"
-            placeholder="write your feedback: "
-            multiline
-            maxRows={5}
-            value={state.messageField}
-            onChange={(event) => state.setMessageField(event.target.value)}
-            sx={fieldSx}
-            slotProps={fieldIcon(<FeedbackIcon />)}
-          />
-          <Box sx={{ height: 20, flex: 'none' }} />
+        <LightSurface readOn={CARD_READ_ON}>
           <Box
             sx={{
-              alignSelf: 'center',
-              width: 70,
-              height: 40,
-              flex: 'none',
-              borderRadius: themeChoices.pillRadius,
-              bgcolor: ACCENT,
-              color: '#fff',
-              fontSize: 15,
-              fontWeight: 800,
+              ...contentColumnSx,
+              flex: 1,
+              overflowY: 'auto',
+              bgcolor: 'rgba(255, 255, 255, 0.8)',
+              color: 'text.primary',
+              borderRadius: '20px',
+              p: 2,
               display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
+              flexDirection: 'column',
             }}
           >
-            rate us
+            <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600 }}>
+              <AsWritten>
+                {'Feedback about '}
+                <Box component="span" sx={{ color: 'text.accent' }}>
+                  {`${props.itemName}:`}
+                </Box>
+              </AsWritten>
+            </Typography>
+            <Box sx={{ height: 15, flex: 'none' }} />
+            <TextField
+              variant="outlined"
+              label={<AsWritten>full name: </AsWritten>}
+              value={state.nameField}
+              onChange={(event) => state.setNameField(event.target.value)}
+              sx={fieldSx}
+              slotProps={fieldIcon(<PersonIcon />)}
+            />
+            <Box sx={{ height: 15, flex: 'none' }} />
+            <TextField
+              variant="outlined"
+              label={<AsWritten>email: </AsWritten>}
+              type="text"
+              value={state.emailField}
+              onChange={(event) => state.setEmailField(event.target.value)}
+              sx={fieldSx}
+              slotProps={fieldIcon(<EmailOutlinedIcon />)}
+            />
+            <Box sx={{ height: 15, flex: 'none' }} />
+            <TextField
+              variant="outlined"
+              placeholder="write your feedback: "
+              multiline
+              maxRows={5}
+              value={state.messageField}
+              onChange={(event) => state.setMessageField(event.target.value)}
+              sx={fieldSx}
+              slotProps={fieldIcon(<FeedbackIcon />)}
+            />
+            <Box sx={{ height: 20, flex: 'none' }} />
+            <Box
+              sx={{
+                alignSelf: 'center',
+                width: 70,
+                height: 40,
+                flex: 'none',
+                borderRadius: themeChoices.pillRadius,
+                bgcolor: ACCENT,
+                color: '#fff',
+                fontSize: 15,
+                fontWeight: 800,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+              // White on the indigo accent, as the form is drawn.
+              data-fixed-colours=""
+            >
+              <AsWritten>rate us</AsWritten>
+            </Box>
+            <Box sx={{ height: 15, flex: 'none' }} />
+            <Rating
+              name="feedback-rating"
+              value={state.currentRating}
+              precision={RATING_STEP}
+              max={RATING_MAX}
+              onChange={(_, value) =>
+                state.setCurrentRating(keptRating(value, state.currentRating))
+              }
+              onClick={ratePointer}
+              getLabelText={(value: number) =>
+                t('{rating} of 5 stars').replace('{rating}', ratingNumber.format(value))
+              }
+              emptyLabelText={t('No rating')}
+              icon={<StarIcon fontSize="inherit" />}
+              emptyIcon={<StarIcon fontSize="inherit" />}
+              sx={{
+                alignSelf: 'center',
+                fontSize: 40,
+                '& .MuiRating-icon': { mx: '4px' },
+                '& .MuiRating-iconFilled': { color: themeChoices.rating },
+                // The stars not given stand out from the card, not only from the amber ones.
+                '& .MuiRating-iconEmpty': { color: 'text.secondary' },
+              }}
+            />
+            <Box sx={{ height: 15, flex: 'none' }} />
+            <Button
+              variant="contained"
+              onClick={() => void state.submitForm()}
+              sx={{
+                alignSelf: 'center',
+                fontWeight: 700,
+                bgcolor: ACCENT,
+                color: '#fff',
+                textTransform: 'none',
+                '&:hover': { bgcolor: ACCENT },
+              }}
+              data-fixed-colours=""
+            >
+              <AsWritten>submit</AsWritten>
+            </Button>
           </Box>
-          <Box sx={{ height: 15, flex: 'none' }} />
-          <Rating
-            name="feedback-rating"
-            value={state.currentRating}
-            precision={RATING_STEP}
-            max={RATING_MAX}
-            onChange={(_, value) => state.setCurrentRating(keptRating(value, state.currentRating))}
-            onClick={ratePointer}
-            icon={<StarIcon fontSize="inherit" />}
-            emptyIcon={<StarIcon fontSize="inherit" />}
-            sx={{
-              alignSelf: 'center',
-              fontSize: 40,
-              '& .MuiRating-icon': { mx: '4px' },
-              '& .MuiRating-iconFilled': { color: themeChoices.rating },
-            }}
-          />
-          <Box sx={{ height: 15, flex: 'none' }} />
-          <Button
-            variant="contained"
-            onClick={() => void state.submitForm()}
-            sx={{
-              alignSelf: 'center',
-              fontWeight: 700,
-              bgcolor: ACCENT,
-              color: '#fff',
-              textTransform: 'none',
-              '&:hover': { bgcolor: ACCENT },
-            }}
-          >
-            submit
-          </Button>
-        </Box>
+        </LightSurface>
       </Box>
     </Box>
   );

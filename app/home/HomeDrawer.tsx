@@ -10,12 +10,14 @@ import {
   Box,
   CircularProgress,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
   Typography,
 } from '@mui/material';
 import type { ReactNode } from 'react';
+import { useProfilePicture } from '../accounts/savedProfilePhoto';
 import { Entrance } from '../toolkit/Entrance';
 import { useT } from '../toolkit/i18n';
 import type { DrawerHeader } from './drawerHeader';
@@ -32,20 +34,21 @@ export interface DrawerActions {
 const entryTextStyle = { fontSize: 15, fontWeight: 800 } as const;
 
 function ProfileHeader({ header }: { header: DrawerHeader }) {
+  const picture = useProfilePicture(header.imageUrl);
   return (
     <Box
       data-testid="drawer-header"
-      sx={{ bgcolor: 'primary.main', color: '#fff', px: 2, pt: 4, pb: 1.5 }}
+      sx={{ bgcolor: 'headerBackground', color: 'primary.contrastText', px: 2, pt: 4, pb: 1.5 }}
     >
       {/* The empty child keeps the circle plain when there is no picture or it fails to load. */}
-      <Avatar src={header.imageUrl || undefined} alt="" sx={{ width: 72, height: 72, mb: 1.5 }}>
+      <Avatar src={picture || undefined} alt="" sx={{ width: 72, height: 72, mb: 1.5 }}>
         <Box component="span" />
       </Avatar>
       <Typography sx={{ fontWeight: 700, whiteSpace: 'pre' }} data-testid="drawer-name">
-        {header.name}
+        <bdi>{header.name}</bdi>
       </Typography>
       <Typography variant="body2" data-testid="drawer-email">
-        {header.email}
+        <bdi>{header.email}</bdi>
       </Typography>
     </Box>
   );
@@ -61,12 +64,14 @@ function AnimatedEntry({
   onClick(): void;
 }) {
   return (
-    <Entrance offset={1} durationMs={1100}>
-      <ListItemButton onClick={onClick}>
-        <ListItemIcon>{icon}</ListItemIcon>
-        <ListItemText primary={text} slotProps={{ primary: { sx: entryTextStyle } }} />
-      </ListItemButton>
-    </Entrance>
+    <ListItem disablePadding sx={{ display: 'block' }}>
+      <Entrance offset={1} durationMs={1100}>
+        <ListItemButton onClick={onClick}>
+          <ListItemIcon>{icon}</ListItemIcon>
+          <ListItemText primary={text} slotProps={{ primary: { sx: entryTextStyle } }} />
+        </ListItemButton>
+      </Entrance>
+    </ListItem>
   );
 }
 
@@ -82,24 +87,28 @@ export function HomeDrawerContent({
   if (!header) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading profile" />
+        <CircularProgress aria-label={t('Loading profile')} />
       </Box>
     );
   }
   return (
     <List disablePadding sx={{ overflowY: 'auto' }}>
-      <Entrance offset={1} durationMs={1100}>
-        <ProfileHeader header={header} />
-      </Entrance>
-      <ListItemButton onClick={actions.openLanguageChooser}>
-        <ListItemIcon>
-          <LanguageIcon />
-        </ListItemIcon>
-        <ListItemText
-          primary={t('Change Language')}
-          slotProps={{ primary: { sx: { fontWeight: 700 } } }}
-        />
-      </ListItemButton>
+      <ListItem disablePadding sx={{ display: 'block' }}>
+        <Entrance offset={1} durationMs={1100}>
+          <ProfileHeader header={header} />
+        </Entrance>
+      </ListItem>
+      <ListItem disablePadding>
+        <ListItemButton onClick={actions.openLanguageChooser}>
+          <ListItemIcon>
+            <LanguageIcon />
+          </ListItemIcon>
+          <ListItemText
+            primary={t('Change Language')}
+            slotProps={{ primary: { sx: { fontWeight: 700 } } }}
+          />
+        </ListItemButton>
+      </ListItem>
       <AnimatedEntry
         icon={<BrightnessMediumIcon />}
         text={t('Toggle Dark Mode')}

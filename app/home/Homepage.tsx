@@ -22,6 +22,7 @@ import { Hotels } from '../catalogue/Hotels';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Position, WeatherReading } from '../platform/ports';
 import { ThemeProvider } from '../shell/ThemeProvider';
+import { contentColumnSx } from '../toolkit/contentColumn';
 import { useLanguage, useT } from '../toolkit/i18n';
 import { useNavigator, useRouteActive, useRoutes } from '../toolkit/navigator';
 import { useProvision } from '../toolkit/provision';
@@ -32,7 +33,12 @@ import { useHorizontalSwipe } from './useHorizontalSwipe';
 import { WeatherChip } from './WeatherChip';
 import { WeatherService } from './WeatherService';
 
-const tabCount = 3;
+const tabIcons = [
+  <FlightTakeoffIcon key="0" />,
+  <HotelIcon key="1" />,
+  <DirectionsCarIcon key="2" />,
+];
+const tabCount = tabIcons.length;
 
 function useHomepageState() {
   const platform = usePlatform();
@@ -125,7 +131,7 @@ function useHomepageState() {
 
   const drawerActions: DrawerActions = {
     openLanguageChooser() {
-      showLanguageChooser(navigator, t('Choose Language'), changeLanguage);
+      showLanguageChooser(navigator, t('Choose Language'), language, changeLanguage);
     },
     toggleDarkMode() {
       provision.read(ThemeProvider).toggleTheme();
@@ -179,7 +185,7 @@ export function Homepage() {
           <IconButton
             edge="start"
             color="inherit"
-            aria-label="Open navigation menu"
+            aria-label={t('Open navigation menu')}
             onClick={() => state.setDrawerOpen(true)}
           >
             <MenuIcon />
@@ -195,20 +201,33 @@ export function Homepage() {
             {state.currentWeather && <WeatherChip reading={state.currentWeather} />}
           </Box>
         </Toolbar>
+        {/* Scrollable only for labels too long to share the width (French, say); the tabs
+            grow to fill the bar otherwise. */}
         <Tabs
           value={tab.index}
           onChange={(_, index: number) => tab.animateTo(index)}
-          variant="fullWidth"
+          variant="scrollable"
+          scrollButtons={false}
           textColor="inherit"
         >
-          <Tab icon={<FlightTakeoffIcon />} label={t('Flights')} />
-          <Tab icon={<HotelIcon />} label={t('Hotels')} />
-          <Tab icon={<DirectionsCarIcon />} label={t('Car rental')} />
+          {[t('Flights'), t('Hotels'), t('Car rental')].map((label, index) => (
+            <Tab
+              // biome-ignore lint/suspicious/noArrayIndexKey: the three tabs never move
+              key={index}
+              id={`home-tab-${index}`}
+              aria-controls="home-tab-panel"
+              icon={tabIcons[index]}
+              label={label}
+              sx={{ flex: '1 0 auto' }}
+            />
+          ))}
         </Tabs>
       </AppBar>
       <Box
         role="tabpanel"
-        sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}
+        id="home-tab-panel"
+        aria-labelledby={`home-tab-${tab.index}`}
+        sx={{ ...contentColumnSx, flex: 1, minHeight: 0, overflow: 'auto' }}
         onTouchStart={swipe.onTouchStart}
         onTouchEnd={swipe.onTouchEnd}
       >
@@ -222,7 +241,7 @@ export function Homepage() {
       <Drawer
         open={state.drawerOpen}
         onClose={() => state.setDrawerOpen(false)}
-        slotProps={{ paper: { sx: { width: 304 } } }}
+        slotProps={{ paper: { sx: { width: 304 }, 'aria-label': t('Navigation menu') } }}
       >
         <Box
           data-testid="home-drawer"

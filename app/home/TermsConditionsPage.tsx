@@ -1,5 +1,7 @@
 // The app's terms of use: one fixed English text, the same in every language.
 import { Box, Card, CardContent, Typography } from '@mui/material';
+import { AsWritten } from '../toolkit/AsWritten';
+import { contentColumnSx } from '../toolkit/contentColumn';
 import { Entrance } from '../toolkit/Entrance';
 import { ScreenAppBar } from '../toolkit/ScreenAppBar';
 
@@ -22,12 +24,24 @@ const termsText = [
 export function TermsConditionsPage() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <ScreenAppBar title="Terms & Conditions" />
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+      <ScreenAppBar title={<AsWritten>Terms & Conditions</AsWritten>} />
+      <Box
+        sx={{
+          ...contentColumnSx,
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 2,
+        }}
+      >
         <Entrance offset={1} durationMs={1100}>
           <Card>
             <CardContent>
+              {/* English whatever the language: it reads left to right in an Arabic layout too. */}
               <Typography
+                lang="en"
+                dir="ltr"
                 data-testid="terms-text"
                 sx={{ whiteSpace: 'pre-wrap', textAlign: 'left', fontWeight: 800, fontSize: 16 }}
               >

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import en from '../assets/en.json';
 import { AppDataProvider } from '../catalogue/AppDataProvider';
 import { fakeConsole, memoryPreferences } from '../platform/fakes';
 import { PlatformContext } from '../platform/PlatformContext';
@@ -26,7 +27,7 @@ function mountRoot() {
   const registry = new ProvisionRegistry(platform);
   const localization = new Localization({
     language: 'en',
-    table: {},
+    table: en,
     console,
     preferences: platform.preferences,
   });

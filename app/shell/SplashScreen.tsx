@@ -6,7 +6,9 @@ import splashUrl from '../assets/images/splash.jpg';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Platform } from '../platform/platform';
 import { PreferenceKeys } from '../platform/preferenceKeys';
+import { AsWritten } from '../toolkit/AsWritten';
 import { failureText } from '../toolkit/failureText';
+import { useT } from '../toolkit/i18n';
 import {
   type NavigatorApi,
   type RouteRegistry,
@@ -79,6 +81,7 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const routes = useRoutes();
   const logo = useRef<HTMLImageElement>(null);
+  const t = useT();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the screen is created
   useEffect(() => {
@@ -137,7 +140,7 @@ export function SplashScreen() {
         className="orvena-splash-logo"
         ref={logo}
         src={logoUrl}
-        alt="Orvena logo"
+        alt={t('Orvena logo')}
         height={120}
         style={{
           height: 120,
@@ -147,10 +150,12 @@ export function SplashScreen() {
       />
       <h1 style={{ margin: 0, fontSize: 28, fontWeight: 700 }}>Orvena</h1>
       <p style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>
-        Welcome to the easiest way to explore hotels, flights &amp; more!
+        <AsWritten>Welcome to the easiest way to explore hotels, flights &amp; more!</AsWritten>
       </p>
       <p style={{ margin: 0, fontWeight: 700 }}>
-        Powered by <span style={{ color: themeChoices.primaryContainer }}>ZEMBRO</span>
+        <AsWritten>
+          Powered by <span style={{ color: themeChoices.primaryContainer }}>ZEMBRO</span>
+        </AsWritten>
       </p>
       <style>
         {'@keyframes orvena-pulse { from { opacity: 0 } to { opacity: 1 } }' +

@@ -10,6 +10,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
+import { AsWritten } from '../toolkit/AsWritten';
+import { contentColumnSx } from '../toolkit/contentColumn';
 import { showAnimatedDialog } from '../toolkit/dialogs';
 import { Entrance } from '../toolkit/Entrance';
 import { useT } from '../toolkit/i18n';
@@ -23,6 +25,16 @@ const BUDGET_STEP = (MAX_BUDGET - MIN_BUDGET) / 48;
 
 export function budgetLabel(budget: number): string {
   return `${Math.trunc(budget)} $`;
+}
+
+/** A click focuses the thumb too, but only the keyboard's focus should bring the label up. */
+function focusedByKeyboard(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    // An engine that does not know the selector: the label comes up on any focus.
+    return true;
+  }
 }
 
 export interface _SmartSuggestionFormState {
@@ -74,89 +86,101 @@ function useSmartSuggestionFormState(): _SmartSuggestionFormState {
 export function SmartSuggestionForm() {
   const t = useT();
   const state = useSmartSuggestionFormState();
-  // The value label shows only while the thumb is dragged; shown always it covers the
-  // season drop-down above it.
+  // The value label shows only while the thumb is dragged or holds the keyboard focus; shown
+  // always it covers the season drop-down above it.
   const [dragging, setDragging] = useState(false);
+  const [thumbFocused, setThumbFocused] = useState(false);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <ScreenAppBar title={t('Smart Suggestion')} />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-        <Entrance offset={1} durationMs={1100}>
-          <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-            <Typography variant="h6" component="h2">
-              choose City:{' '}
-            </Typography>
-            <FormControl fullWidth variant="standard">
-              <Select
-                displayEmpty
-                inputProps={{ 'aria-label': 'City' }}
-                value={state.selectedCity ?? ''}
-                onChange={(e: SelectChangeEvent) => state.setSelectedCity(e.target.value)}
-                renderValue={(value) =>
-                  value === '' ? <Typography color="text.secondary">City</Typography> : value
-                }
-                MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}
-              >
-                {state.cityOptions.map((city) => (
-                  <MenuItem key={city} value={city}>
-                    {city}
-                  </MenuItem>
-                ))}
-              </Select>
-            </FormControl>
-            <Box sx={{ height: 16 }} />
-            <Typography variant="h6" component="h2">
-              {t('Choose weather:')}
-            </Typography>
-            <FormControl fullWidth variant="standard">
-              <Select
-                displayEmpty
-                inputProps={{ 'aria-label': t('Weather') }}
-                value={state.selectedWeather ?? ''}
-                onChange={(e: SelectChangeEvent) => state.setSelectedWeather(e.target.value)}
-                renderValue={(value) =>
-                  value === '' ? (
-                    <Typography color="text.secondary">{t('Weather')}</Typography>
-                  ) : (
-                    value
-                  )
-                }
-              >
-                {state.weatherOptions.map((season) => (
-                  <MenuItem key={season} value={season}>
-                    {season}
-                  </MenuItem>
-                ))}
-              </Select>
-            </FormControl>
-            <Box sx={{ height: 16 }} />
-            <Typography variant="h6" component="h2">
-              {t('Budget: ')}
-            </Typography>
-            <Box sx={{ px: 1, pt: 4 }}>
-              <Slider
-                aria-label={t('Budget: ')}
-                min={MIN_BUDGET}
-                max={MAX_BUDGET}
-                step={BUDGET_STEP}
-                value={state.budget}
-                valueLabelDisplay={dragging ? 'on' : 'off'}
-                valueLabelFormat={budgetLabel}
-                onChange={(_, value) => {
-                  setDragging(true);
-                  state.setBudget(value as number);
-                }}
-                onChangeCommitted={() => setDragging(false)}
-              />
+        <Box sx={contentColumnSx}>
+          <Entrance offset={1} durationMs={1100}>
+            <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+              <Typography variant="h6" component="h2">
+                <AsWritten>choose City: </AsWritten>
+              </Typography>
+              <FormControl fullWidth variant="standard">
+                <Select
+                  displayEmpty
+                  inputProps={{ 'aria-label': 'City' }}
+                  value={state.selectedCity ?? ''}
+                  onChange={(e: SelectChangeEvent) => state.setSelectedCity(e.target.value)}
+                  renderValue={(value) =>
+                    value === '' ? (
+                      <Typography color="text.secondary">
+                        <AsWritten>City</AsWritten>
+                      </Typography>
+                    ) : (
+                      <AsWritten>{value}</AsWritten>
+                    )
+                  }
+                  MenuProps={{ slotProps: { paper: { sx: { maxHeight: 360 } } } }}
+                >
+                  {state.cityOptions.map((city) => (
+                    <MenuItem key={city} value={city}>
+                      <AsWritten>{city}</AsWritten>
+                    </MenuItem>
+                  ))}
+                </Select>
+              </FormControl>
+              <Box sx={{ height: 16 }} />
+              <Typography variant="h6" component="h2">
+                {t('Choose weather:')}
+              </Typography>
+              <FormControl fullWidth variant="standard">
+                <Select
+                  displayEmpty
+                  inputProps={{ 'aria-label': t('Weather') }}
+                  value={state.selectedWeather ?? ''}
+                  onChange={(e: SelectChangeEvent) => state.setSelectedWeather(e.target.value)}
+                  renderValue={(value) =>
+                    value === '' ? (
+                      <Typography color="text.secondary">{t('Weather')}</Typography>
+                    ) : (
+                      <AsWritten>{value}</AsWritten>
+                    )
+                  }
+                >
+                  {state.weatherOptions.map((season) => (
+                    <MenuItem key={season} value={season}>
+                      <AsWritten>{season}</AsWritten>
+                    </MenuItem>
+                  ))}
+                </Select>
+              </FormControl>
+              <Box sx={{ height: 16 }} />
+              <Typography variant="h6" component="h2">
+                {t('Budget: ')}
+              </Typography>
+              <Box sx={{ px: 1, pt: 4 }}>
+                <Slider
+                  aria-label={t('Budget: ')}
+                  min={MIN_BUDGET}
+                  max={MAX_BUDGET}
+                  step={BUDGET_STEP}
+                  value={state.budget}
+                  valueLabelDisplay={dragging || thumbFocused ? 'on' : 'off'}
+                  valueLabelFormat={budgetLabel}
+                  getAriaValueText={budgetLabel}
+                  onFocus={(event) => setThumbFocused(focusedByKeyboard(event.target))}
+                  onBlur={() => setThumbFocused(false)}
+                  onChange={(_, value) => {
+                    setDragging(true);
+                    state.setBudget(value as number);
+                  }}
+                  onChangeCommitted={() => setDragging(false)}
+                />
+              </Box>
+              <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+                <Button variant="contained" onClick={state.submitForm}>
+                  {t('submit')}
+                </Button>
+              </Box>
             </Box>
-            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
-              <Button variant="contained" onClick={state.submitForm}>
-                {t('submit')}
-              </Button>
-            </Box>
-          </Box>
-        </Entrance>
+          </Entrance>
+        </Box>
       </Box>
     </Box>
   );

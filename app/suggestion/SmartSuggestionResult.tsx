@@ -3,6 +3,8 @@ import { Box, Button, Typography } from '@mui/material';
 import { useMemo, useState } from 'react';
 import { AppDataProvider } from '../catalogue/AppDataProvider';
 import { VirtualList } from '../catalogue/VirtualList';
+import { AsWritten } from '../toolkit/AsWritten';
+import { contentColumnSx } from '../toolkit/contentColumn';
 import { useT } from '../toolkit/i18n';
 import { useWatch } from '../toolkit/provision';
 import { ScreenAppBar } from '../toolkit/ScreenAppBar';
@@ -60,7 +62,7 @@ export function SmartSuggestionResult({
           label={t('Smart Suggestion')}
           count={packages.length}
           estimateSize={190}
-          sx={{ flex: 1, minHeight: 0, px: 2 }}
+          sx={{ ...contentColumnSx, flex: 1, minHeight: 0, px: 2 }}
           renderRow={(i) => <SuggestionCard pkg={packages[i] as SuggestionPackage} />}
         />
       ) : (
@@ -75,7 +77,7 @@ export function SmartSuggestionResult({
       {packages.length >= state.visibleCount && (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 1.5 }}>
           <Button variant="contained" sx={{ borderRadius: 20 }} onClick={state.loadMore}>
-            Load More
+            <AsWritten>Load More</AsWritten>
           </Button>
         </Box>
       )}

@@ -1,14 +1,15 @@
 // One trip package drawn as a text-only card.
 import { Box, Card, Divider, Typography } from '@mui/material';
 import { Fragment } from 'react';
-import { themeChoices } from '../toolkit/theme/choices';
+import { AsWritten } from '../toolkit/AsWritten';
 import { type CardColor, type CardLine, cardLines } from './cardText';
 import type { SuggestionPackage } from './suggestionPackage';
 
+/** Each colour in the theme's tone of it that reads on the card. */
 const colours: Readonly<Record<CardColor, string>> = {
-  indigoAccent: 'primaryContainer.main',
-  deepOrange: themeChoices.tertiary,
-  deepOrangeAccent: 'secondary.main',
+  indigoAccent: 'text.highlight',
+  deepOrange: 'text.tertiary',
+  deepOrangeAccent: 'text.accent',
 };
 
 /** Vertical space below each line, before the next. */
@@ -35,15 +36,17 @@ export function SuggestionCard({ pkg }: { pkg: SuggestionPackage }) {
             sx={{ textAlign: 'start', mb: `${gapAfter[line.kind]}px`, fontSize: 16 }}
             data-line={line.kind}
           >
-            {line.runs.map((run) => (
-              <Box
-                component="span"
-                key={run.text}
-                sx={{ color: colours[run.color], fontWeight: run.bold ? 700 : 400 }}
-              >
-                {run.text}
-              </Box>
-            ))}
+            <AsWritten>
+              {line.runs.map((run) => (
+                <Box
+                  component="span"
+                  key={run.text}
+                  sx={{ color: colours[run.color], fontWeight: run.bold ? 700 : 400 }}
+                >
+                  {run.text}
+                </Box>
+              ))}
+            </AsWritten>
           </Typography>
           {line.kind === 'schedule' && <Divider sx={{ my: 1 }} />}
         </Fragment>

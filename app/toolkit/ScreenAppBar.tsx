@@ -2,6 +2,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import { type ReactNode, useRef } from 'react';
+import { useT } from './i18n';
 import { useNavigator, useRoute } from './navigator';
 
 /**
@@ -18,6 +19,7 @@ function useHasScreenBelow(): boolean {
 
 export function ScreenAppBar({ title, bold = false }: { title: ReactNode; bold?: boolean }) {
   const navigator = useNavigator();
+  const t = useT();
   const hasBelow = useHasScreenBelow();
   return (
     <AppBar position="static">
@@ -26,7 +28,7 @@ export function ScreenAppBar({ title, bold = false }: { title: ReactNode; bold?:
           <IconButton
             edge="start"
             color="inherit"
-            aria-label="Back"
+            aria-label={t('Back')}
             onClick={() => navigator.pop()}
           >
             <ArrowBackIcon sx={{ '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />

@@ -2,6 +2,7 @@
 // (Inside a Navigator, whose LazyMotion brings the animation features.)
 import { AnimatePresence, m } from 'motion/react';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
+import { AsWritten } from './AsWritten';
 
 export const SNACK_BAR_MS = 4000;
 
@@ -59,7 +60,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
               boxShadow: '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px rgba(0,0,0,.14)',
             }}
           >
-            {current.text}
+            <AsWritten>{current.text}</AsWritten>
           </m.div>
         )}
       </AnimatePresence>

@@ -24,13 +24,19 @@ describe('toasts', () => {
     ['success', 'rgb(50, 188, 50)'],
     ['error', 'rgb(255, 58, 48)'],
     ['info', 'rgb(71, 175, 255)'],
-  ] as const)('a %s toast has its colour and its one line', (kind, colour) => {
-    renderWithApp(<Screen kind={kind} />);
-    fireEvent.click(screen.getByText('show'));
-    const toast = screen.getByRole('alert');
-    expect(toast.textContent).toBe(`${kind} text`);
-    expect(toast.style.background).toBe(colour);
-  });
+  ] as const)(
+    'a %s toast has its colour, dark text that reads on it, and its line',
+    (kind, colour) => {
+      renderWithApp(<Screen kind={kind} />);
+      fireEvent.click(screen.getByText('show'));
+      const alert = screen.getByRole('alert');
+      // Only the text is announced, not the close button with it.
+      expect(alert.textContent).toBe(`${kind} text`);
+      const toast = alert.closest<HTMLElement>('[data-toast]');
+      expect(toast?.style.background).toBe(colour);
+      expect(toast?.style.color).toBe('rgb(0, 0, 0)');
+    },
+  );
 
   it('stays across a screen change and with time, until its close button is pressed', async () => {
     renderWithApp(<Screen kind="success" />);

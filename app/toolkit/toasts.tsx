@@ -1,8 +1,13 @@
-// Toasts: one line each, top end corner above every screen, closed only by the traveller.
+// Toasts: one line each, top end corner above every screen, closed only by the traveller. A
+// text longer than the line shows whole while the pointer rests on the toast or the focus is in
+// it, and a screen reader hears it whole when it appears.
 import { AnimatePresence, LazyMotion, m } from 'motion/react';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { AsWritten } from './AsWritten';
+import { useT } from './i18n';
 import { loadMotionFeatures } from './motionFeatures';
 import { toastColours } from './theme/choices';
+import { textOn } from './theme/contrast';
 
 export type ToastKind = keyof typeof toastColours;
 
@@ -23,6 +28,7 @@ const ToastContext = createContext<Toasts | null>(null);
 let nextId = 1;
 
 export function ToastHost({ children }: { children: ReactNode }) {
+  const t = useT();
   const [toasts, setToasts] = useState<readonly Toast[]>([]);
   const add = useCallback((kind: ToastKind, text: string) => {
     setToasts((old) => [...old, { id: nextId++, kind, text }]);
@@ -43,7 +49,6 @@ export function ToastHost({ children }: { children: ReactNode }) {
     <ToastContext.Provider value={api}>
       {children}
       <div
-        aria-live="polite"
         style={{
           position: 'fixed',
           top: 'calc(12px + env(safe-area-inset-top, 0px))',
@@ -63,7 +68,7 @@ export function ToastHost({ children }: { children: ReactNode }) {
             {toasts.map((toast) => (
               <m.div
                 key={toast.id}
-                role="alert"
+                className="orvena-toast"
                 data-toast={toast.kind}
                 layout
                 initial={{ opacity: 0, y: -16 }}
@@ -81,26 +86,19 @@ export function ToastHost({ children }: { children: ReactNode }) {
                   paddingInlineEnd: 8,
                   borderRadius: 10,
                   background: toastColours[toast.kind],
-                  color: '#fff',
+                  // The kind's colour is fixed; the text takes what reads on it.
+                  color: textOn(toastColours[toast.kind]),
                   fontWeight: 600,
                   fontSize: 14,
                   boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
                 }}
               >
-                <span
-                  style={{
-                    flex: '1 1 auto',
-                    minWidth: 0,
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
-                  }}
-                >
-                  {toast.text}
+                <span role="alert" className="orvena-toast-text">
+                  <AsWritten>{toast.text}</AsWritten>
                 </span>
                 <button
                   type="button"
-                  aria-label="Close"
+                  aria-label={t('Close')}
                   onClick={() => close(toast.id)}
                   style={{
                     flex: 'none',
@@ -108,7 +106,7 @@ export function ToastHost({ children }: { children: ReactNode }) {
                     height: 28,
                     border: 'none',
                     borderRadius: 14,
-                    background: 'rgba(255, 255, 255, 0.2)',
+                    background: 'rgba(127, 127, 127, 0.25)',
                     color: 'inherit',
                     cursor: 'pointer',
                     display: 'grid',

@@ -9,7 +9,7 @@ import { createFirebaseObjects } from './objects';
 
 interface Upload {
   readonly url: string;
-  readonly metadata: { contentType?: string; name?: string };
+  readonly metadata: { contentType?: string; name?: string; cacheControl?: string };
   readonly body: string;
 }
 
@@ -65,13 +65,20 @@ describe('hosted photo upload', () => {
     ['a HEIC', text('\u0000\u0000\u0000\u0018ftypheic'), 'image/heic'],
     ['an empty file, by its name', new Uint8Array(0), 'image/jpeg'],
     ['bytes of no picture format', text('<html>'), 'application/octet-stream'],
-  ])('sends %s with its content type', async (_name, bytes, contentType) => {
-    const objects = createFirebaseObjects(() => getStorage(app));
-    const before = uploads.length;
-    await objects.upload('user_uploads/u1/profile.jpg', bytes);
-    const upload = uploads[before];
-    expect(upload?.url).toContain('/v0/b/demo-orvena.appspot.com/o');
-    expect(upload?.metadata).toMatchObject({ name: 'user_uploads/u1/profile.jpg', contentType });
-    expect(upload?.body).toContain(`Content-Type: ${contentType}`);
-  });
+  ])(
+    'sends %s with its content type, to be asked for afresh on each load',
+    async (_name, bytes, contentType) => {
+      const objects = createFirebaseObjects(() => getStorage(app));
+      const before = uploads.length;
+      await objects.upload('user_uploads/u1/profile.jpg', bytes);
+      const upload = uploads[before];
+      expect(upload?.url).toContain('/v0/b/demo-orvena.appspot.com/o');
+      expect(upload?.metadata).toMatchObject({
+        name: 'user_uploads/u1/profile.jpg',
+        contentType,
+        cacheControl: 'no-cache',
+      });
+      expect(upload?.body).toContain(`Content-Type: ${contentType}`);
+    },
+  );
 });

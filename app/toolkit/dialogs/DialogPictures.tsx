@@ -1,5 +1,6 @@
 // The animated header pictures of the success, error and warning dialogs.
 import { motion } from 'motion/react';
+import { useT } from '../i18n';
 import { dialogColours } from '../theme/choices';
 
 export type DialogKind = 'success' | 'error' | 'warning';
@@ -81,9 +82,15 @@ const PICTURES: Record<DialogKind, () => React.JSX.Element> = {
 };
 
 export function DialogPicture({ kind, size = 88 }: { kind: DialogKind; size?: number }) {
+  const t = useT();
   const Picture = PICTURES[kind];
+  const names: Record<DialogKind, string> = {
+    success: t('Success'),
+    error: t('Error'),
+    warning: t('Warning'),
+  };
   return (
-    <svg width={size} height={size} viewBox="0 0 100 100" role="img" aria-label={kind}>
+    <svg width={size} height={size} viewBox="0 0 100 100" role="img" aria-label={names[kind]}>
       <Picture />
     </svg>
   );

@@ -3,10 +3,12 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { motion } from 'motion/react';
+import { AsWritten } from '../AsWritten';
 import { useRoute } from '../navigator/RouteContext';
 import type { NavigatorApi } from '../navigator/RouteStack';
 import { dialogRoute } from '../navigator/routes';
 import { dialogColours } from '../theme/choices';
+import { textOn } from '../theme/contrast';
 import { type DialogKind, DialogPicture } from './DialogPictures';
 
 export interface AnimatedDialogOptions {
@@ -30,10 +32,20 @@ export function showAnimatedDialog(
   options: AnimatedDialogOptions,
 ): DialogHandle {
   const key = navigator.push(
-    dialogRoute(() => <AnimatedDialog {...options} />, { name: `dialog-${options.type}` }),
+    dialogRoute(() => <AnimatedDialog {...options} />, {
+      name: `dialog-${options.type}`,
+      label: options.title,
+      described: hasDescription(options),
+    }),
   );
   return { close: () => void navigator.remove(key) };
 }
+
+const hasDescription = (options: { readonly description?: string }) =>
+  options.description !== undefined && options.description !== '';
+
+/** The text on "Ok": the green is fixed, so the text takes what reads on it. */
+const OK_TEXT = textOn(dialogColours.success);
 
 function AnimatedDialog({ type, title, description, from, onOk }: AnimatedDialogOptions) {
   const route = useRoute();
@@ -60,11 +72,11 @@ function AnimatedDialog({ type, title, description, from, onOk }: AnimatedDialog
       >
         <DialogPicture kind={type} />
         <Typography variant="titleLarge" component="h2" sx={{ textAlign: 'center' }}>
-          {title}
+          <AsWritten>{title}</AsWritten>
         </Typography>
-        {description !== undefined && description !== '' && (
-          <Typography variant="bodyMedium" sx={{ textAlign: 'center' }}>
-            {description}
+        {hasDescription({ description }) && (
+          <Typography id={route.descriptionId} variant="bodyMedium" sx={{ textAlign: 'center' }}>
+            <AsWritten>{description}</AsWritten>
           </Typography>
         )}
         <Button
@@ -78,7 +90,7 @@ function AnimatedDialog({ type, title, description, from, onOk }: AnimatedDialog
           sx={{
             mt: 1,
             bgcolor: dialogColours.success,
-            color: '#fff',
+            color: OK_TEXT,
             borderRadius: 2,
             textTransform: 'none',
             fontWeight: 700,
@@ -86,7 +98,7 @@ function AnimatedDialog({ type, title, description, from, onOk }: AnimatedDialog
             '&:hover': { bgcolor: dialogColours.successHover },
           }}
         >
-          Ok
+          <AsWritten>Ok</AsWritten>
         </Button>
       </Paper>
     </motion.div>

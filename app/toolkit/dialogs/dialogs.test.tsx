@@ -21,7 +21,7 @@ describe('showAnimatedDialog', () => {
       });
     });
     expect(screen.getByText('thank you for your feedback')).toBeTruthy();
-    expect(screen.getByRole('img', { name: 'success' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Success' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     expect(seen).toEqual([1]);
     await gone('submit success');
@@ -61,12 +61,16 @@ describe('showAnimatedDialog', () => {
     expect(screen.getByText('verification')).toBeTruthy();
   });
 
-  it.each(['success', 'error', 'warning'] as const)('draws the %s picture', (type) => {
+  it.each([
+    ['success', 'Success'],
+    ['error', 'Error'],
+    ['warning', 'Warning'],
+  ] as const)('draws the %s picture', (type, name) => {
     const app = renderWithApp(<p>screen</p>);
     act(() => {
       showAnimatedDialog(app.navigator, { type, title: 'Title', from: 'top' });
     });
-    expect(screen.getByRole('img', { name: type })).toBeTruthy();
+    expect(screen.getByRole('img', { name })).toBeTruthy();
     expect(document.querySelector(`[data-dialog-kind="${type}"]`)).not.toBeNull();
   });
 });

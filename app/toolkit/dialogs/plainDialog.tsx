@@ -4,12 +4,16 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
+import { AsWritten } from '../AsWritten';
 import type { NavigatorApi } from '../navigator/RouteStack';
 import { dialogRoute } from '../navigator/routes';
 import type { DialogHandle } from './animatedDialog';
 
 export interface PlainDialogOptions {
-  readonly title: ReactNode;
+  /** Also the dialog's accessible name. */
+  readonly title: string;
+  /** The title is a fixed English text, not a translated one. */
+  readonly asWritten?: boolean;
   readonly content: ReactNode;
   readonly actions?: ReactNode;
 }
@@ -19,12 +23,12 @@ export function showPlainDialog(
   options: PlainDialogOptions,
 ): DialogHandle {
   const key = navigator.push(
-    dialogRoute(() => <PlainDialog {...options} />, { name: 'dialog-plain' }),
+    dialogRoute(() => <PlainDialog {...options} />, { name: 'dialog-plain', label: options.title }),
   );
   return { close: () => void navigator.remove(key) };
 }
 
-function PlainDialog({ title, content, actions }: PlainDialogOptions) {
+function PlainDialog({ title, asWritten = false, content, actions }: PlainDialogOptions) {
   return (
     <Paper
       elevation={24}
@@ -36,7 +40,7 @@ function PlainDialog({ title, content, actions }: PlainDialogOptions) {
         borderRadius: 4,
       }}
     >
-      <DialogTitle>{title}</DialogTitle>
+      <DialogTitle>{asWritten ? <AsWritten>{title}</AsWritten> : title}</DialogTitle>
       <DialogContent>{content}</DialogContent>
       {actions !== undefined && <DialogActions>{actions}</DialogActions>}
     </Paper>

@@ -1,12 +1,16 @@
 // Renders the stack: every entry stays mounted, pages covered by a page above are hidden from
-// view (fields and scroll kept), the top one takes input, the platform's back pops.
+// view (fields and scroll kept), the top one takes input and the keyboard focus, the platform's
+// back pops, and Escape closes the topmost dialog or sheet as a tap on its barrier does.
 import { AnimatePresence, LazyMotion, m, useDragControls, useIsPresent } from 'motion/react';
 import {
   type ComponentType,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
   useCallback,
   useEffect,
+  useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -17,6 +21,7 @@ import { loadMotionFeatures } from '../motionFeatures';
 import { SnackBarHost } from '../snackBar';
 import { NavigatorContext, RouteContext, type RouteHandle } from './RouteContext';
 import { type RouteEntry, RouteStack } from './RouteStack';
+import { focusOpenedRoute, focusReturnedRoute } from './routeFocus';
 import type { Route } from './routes';
 
 export type RouteFrame = ComponentType<{ route: Route; children: ReactNode }>;
@@ -52,6 +57,21 @@ export function Navigator({
   );
   useEffect(() => backButton.setDepth(entries.length - 1), [backButton, entries]);
 
+  const root = useRef<HTMLDivElement>(null);
+  useRouteFocus(stack, entries, root);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const top = stack.entries.at(-1);
+      if (!top || top.route.kind === 'page' || !top.route.barrierDismissible) return;
+      event.preventDefault();
+      stack.remove(top.key);
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [stack]);
+
   const markEntered = useCallback((key: number) => {
     setEntered((old) => (old.has(key) ? old : new Set(old).add(key)));
   }, []);
@@ -64,7 +84,7 @@ export function Navigator({
   return (
     <NavigatorContext.Provider value={stack}>
       <LazyMotion features={loadMotionFeatures}>
-        <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        <div ref={root} style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
           <AnimatePresence initial={false}>
             {entries.map((entry, index) => (
               <RouteLayer
@@ -84,6 +104,52 @@ export function Navigator({
       </LazyMotion>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * Remembers what held the focus when each route was put on the stack, and after every change
+ * of the top moves the focus into the new top route or back to what opened the closed ones.
+ */
+function useRouteFocus(
+  stack: RouteStack,
+  entries: readonly RouteEntry[],
+  root: RefObject<HTMLElement | null>,
+): void {
+  const openers = useRef(new Map<number, Element | null>());
+  const shown = useRef(entries);
+
+  useEffect(() => {
+    let known = new Set(stack.entries.map((entry) => entry.key));
+    return stack.subscribe(() => {
+      // Called inside push and replace, while the focus is still on the control that asked.
+      for (const entry of stack.entries) {
+        if (!known.has(entry.key)) openers.current.set(entry.key, document.activeElement);
+      }
+      known = new Set(stack.entries.map((entry) => entry.key));
+    });
+  }, [stack]);
+
+  // After the commit, when the layers below have become inert and the new top is not.
+  useLayoutEffect(() => {
+    const before = shown.current;
+    shown.current = entries;
+    const top = entries.at(-1);
+    if (!top || top.key === before.at(-1)?.key) return;
+    const layer = root.current?.querySelector<HTMLElement>(`[data-route-key="${top.key}"]`);
+    const closed = before.filter((entry) => !entries.some((kept) => kept.key === entry.key));
+    const returning = before.some((entry) => entry.key === top.key);
+    if (layer) {
+      if (returning) {
+        focusReturnedRoute(
+          layer,
+          closed.map((entry) => openers.current.get(entry.key) ?? null),
+        );
+      } else {
+        focusOpenedRoute(layer);
+      }
+    }
+    for (const entry of closed) openers.current.delete(entry.key);
+  }, [entries, root]);
 }
 
 /** Index of the highest page that fully covers what lies below it. */
@@ -120,7 +186,11 @@ function RouteLayer({
   frame: RouteFrame | undefined;
   onEntered: (key: number) => void;
 }) {
-  const layer = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLElement | null>(null);
+  const setLayer = useCallback((element: HTMLElement | null) => {
+    layer.current = element;
+  }, []);
+  const descriptionId = useId();
   // False while the route plays its way out after leaving the stack.
   const present = useIsPresent();
   const { route, key } = entry;
@@ -133,8 +203,9 @@ function RouteLayer({
         stack.remove(key);
       },
       container: () => layer.current,
+      descriptionId,
     }),
-    [key, route.kind, active, stack],
+    [key, route.kind, active, stack, descriptionId],
   );
 
   const style: CSSProperties = {
@@ -148,7 +219,7 @@ function RouteLayer({
     route.kind === 'page' ? (
       <PageSurface>{content}</PageSurface>
     ) : route.kind === 'dialog' ? (
-      <DialogChrome route={route} onDismiss={handle.close}>
+      <DialogChrome route={route} descriptionId={descriptionId} onDismiss={handle.close}>
         {content}
       </DialogChrome>
     ) : (
@@ -159,18 +230,26 @@ function RouteLayer({
 
   // A route on its way out is no longer on the stack: not named, not reachable.
   const common = {
-    ref: layer,
     'data-route-layer': '',
+    'data-route-key': key,
+    // The focus lands on the route itself when nothing in it asks for it.
+    tabIndex: -1,
     'data-route': present ? route.name : undefined,
     'data-route-leaving': present ? undefined : '',
     'aria-hidden': hidden || covered || !present || undefined,
     inert: !active || !present || undefined,
-    style: present ? style : { ...style, pointerEvents: 'none' as const },
+    style: {
+      ...style,
+      outline: 'none',
+      ...(present ? {} : { pointerEvents: 'none' as const }),
+    },
   };
   return (
     <RouteContext.Provider value={handle}>
       {route.kind === 'page' ? (
-        <m.div
+        // Each page is the main content while it is on top; the covered ones are hidden.
+        <m.main
+          ref={setLayer}
           {...common}
           initial={{ opacity: 0, y: '8%' }}
           animate={{ opacity: 1, y: 0 }}
@@ -179,9 +258,11 @@ function RouteLayer({
           onAnimationComplete={() => onEntered(key)}
         >
           {Frame ? <Frame route={route}>{chrome}</Frame> : chrome}
-        </m.div>
+        </m.main>
       ) : (
-        <div {...common}>{Frame ? <Frame route={route}>{chrome}</Frame> : chrome}</div>
+        <div ref={setLayer} {...common}>
+          {Frame ? <Frame route={route}>{chrome}</Frame> : chrome}
+        </div>
       )}
     </RouteContext.Provider>
   );
@@ -227,10 +308,12 @@ function Barrier({ route, onDismiss }: { route: Route; onDismiss: () => void }) 
 
 function DialogChrome({
   route,
+  descriptionId,
   onDismiss,
   children,
 }: {
   route: Route;
+  descriptionId: string;
   onDismiss: () => void;
   children: ReactNode;
 }) {
@@ -248,7 +331,14 @@ function DialogChrome({
           pointerEvents: 'none',
         }}
       >
-        <div role="dialog" aria-modal style={{ pointerEvents: 'auto', maxWidth: '100%' }}>
+        <div
+          role="dialog"
+          aria-modal
+          aria-label={route.label}
+          aria-describedby={route.described ? descriptionId : undefined}
+          tabIndex={-1}
+          style={{ pointerEvents: 'auto', maxWidth: '100%', outline: 'none' }}
+        >
           {children}
         </div>
       </div>
@@ -260,6 +350,7 @@ const SHEET_TRANSITION = { duration: 0.25, ease: [0.2, 0, 0, 1] } as const;
 /** A drag further down than this, or a quick flick, closes the sheet. */
 const SHEET_CLOSE_DISTANCE = 80;
 const SHEET_CLOSE_VELOCITY = 500;
+const SHEET_MAX_WIDTH = 640;
 
 function SheetChrome({
   route,
@@ -277,6 +368,8 @@ function SheetChrome({
       <m.div
         role="dialog"
         aria-modal
+        aria-label={route.label}
+        tabIndex={-1}
         drag="y"
         dragListener={false}
         dragControls={drag}
@@ -302,6 +395,10 @@ function SheetChrome({
           color: ON_SURFACE,
           borderRadius: '28px 28px 0 0',
           boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.2)',
+          outline: 'none',
+          // Wide screens get a sheet as wide as the content column, in the middle.
+          maxWidth: SHEET_MAX_WIDTH,
+          marginInline: 'auto',
         }}
       >
         <div

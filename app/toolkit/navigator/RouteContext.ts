@@ -13,6 +13,8 @@ export interface RouteHandle {
   close(): void;
   /** The route's layer element: portals (menus, drawers) of this route render into it. */
   container(): HTMLElement | null;
+  /** The id a dialog's content gives its description, which the dialog is described by. */
+  readonly descriptionId: string;
 }
 
 export const RouteContext = createContext<RouteHandle | null>(null);

@@ -13,6 +13,10 @@ export interface Route {
   readonly bare: boolean;
   /** For diagnostics and browser tests (`data-route` on the route's layer). */
   readonly name: string | undefined;
+  /** The accessible name of a dialog or sheet. */
+  readonly label: string | undefined;
+  /** The content marks its description with the route's `descriptionId`. */
+  readonly described: boolean;
 }
 
 export interface PageOptions {
@@ -22,6 +26,8 @@ export interface PageOptions {
 
 export interface DialogOptions {
   readonly name?: string;
+  readonly label?: string;
+  readonly described?: boolean;
   /** Default true: a tap outside the dialog closes it. */
   readonly barrierDismissible?: boolean;
   /** Default black at 54 %. */
@@ -38,6 +44,8 @@ export function pageRoute(render: () => ReactNode, options: PageOptions = {}): R
     barrierColor: 'transparent',
     bare: options.bare ?? false,
     name: options.name,
+    label: undefined,
+    described: false,
   };
 }
 
@@ -49,13 +57,15 @@ export function dialogRoute(render: () => ReactNode, options: DialogOptions = {}
     barrierColor: options.barrierColor ?? DIALOG_BARRIER,
     bare: false,
     name: options.name,
+    label: options.label,
+    described: options.described ?? false,
   };
 }
 
 /** A modal bottom sheet: closes on a tap outside it or a drag downwards. */
 export function sheetRoute(
   render: () => ReactNode,
-  options: { readonly name?: string } = {},
+  options: { readonly name?: string; readonly label?: string } = {},
 ): Route {
   return {
     kind: 'sheet',
@@ -64,5 +74,7 @@ export function sheetRoute(
     barrierColor: DIALOG_BARRIER,
     bare: false,
     name: options.name,
+    label: options.label,
+    described: false,
   };
 }

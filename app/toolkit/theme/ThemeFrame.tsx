@@ -6,22 +6,27 @@ import { type CSSProperties, type ReactNode, useContext, useMemo } from 'react';
 import { useLanguage } from '../i18n';
 import { isRightToLeft } from '../languages';
 import { RouteContext } from '../navigator/RouteContext';
-import { themeFor } from './buildTheme';
-import type { ThemeMode } from './choices';
+import { FOCUS_RING_VARIABLE, themeFor } from './buildTheme';
+import type { Direction, ThemeMode } from './choices';
 import { emotionCacheFor } from './emotionCaches';
 
-export function ThemeFrame({ mode, children }: { mode: ThemeMode; children: ReactNode }) {
+/** The theme of the current route in `mode`, with the route's portal and focus defaults. */
+function useRouteTheme(mode: 'light' | 'dark', readOn: readonly string[]): [Theme, Direction] {
   const { language } = useLanguage();
   const route = useContext(RouteContext);
   const direction = isRightToLeft(language) ? 'rtl' : 'ltr';
-  const theme = themeFor(mode === 'dark' ? 'dark' : 'light', direction);
+  const theme = themeFor(mode, direction, readOn);
   const active = route?.active ?? true;
   const container = route?.container;
-
   const routeTheme = useMemo(
     () => withRouteDefaults(theme, container, active),
     [theme, container, active],
   );
+  return [routeTheme, direction];
+}
+
+export function ThemeFrame({ mode, children }: { mode: ThemeMode; children: ReactNode }) {
+  const [theme, direction] = useRouteTheme(mode === 'dark' ? 'dark' : 'light', []);
   const variables = {
     '--orvena-background': theme.palette.background.default,
     '--orvena-surface': theme.palette.background.paper,
@@ -31,12 +36,32 @@ export function ThemeFrame({ mode, children }: { mode: ThemeMode; children: Reac
 
   return (
     <CacheProvider value={emotionCacheFor(direction)}>
-      <MuiThemeProvider theme={routeTheme}>
+      <MuiThemeProvider theme={theme}>
         <div dir={direction} style={variables}>
           {children}
         </div>
       </MuiThemeProvider>
     </CacheProvider>
+  );
+}
+
+/**
+ * A surface that is light in both themes (a white fill the design fixes): what is on it takes
+ * the light theme, its text made to read on `readOn` too.
+ */
+export function LightSurface({
+  readOn,
+  children,
+}: {
+  readOn: readonly string[];
+  children: ReactNode;
+}) {
+  const [theme] = useRouteTheme('light', readOn);
+  const ring = { [FOCUS_RING_VARIABLE]: theme.palette.focusRing, display: 'contents' };
+  return (
+    <MuiThemeProvider theme={theme}>
+      <div style={ring as CSSProperties}>{children}</div>
+    </MuiThemeProvider>
   );
 }
 

@@ -25,6 +25,8 @@ export const themeChoices = {
   cardElevation: 3,
   /** Length of the animated change from one theme to the other. */
   themeChangeMs: 200,
+  /** Wide screens keep the phone layout: the content stands in a centred column this wide. */
+  contentMaxWidth: 600,
 } as const;
 
 /** The dialogs' kinds, the same in both themes; "Ok" is the success green. */
@@ -62,6 +64,19 @@ export function blend(base: string, tint: string, amount: number): string {
     return value.toString(16).padStart(2, '0');
   });
   return `#${mixed.join('')}`.toUpperCase();
+}
+
+/**
+ * The darkest a half-transparent white fill over one of the darkened photos can look (where the
+ * photo is black): what text on such a fill must still be readable against.
+ */
+export function whiteOverPhoto(whiteAlpha: number): string {
+  return blend('#000000', '#FFFFFF', whiteAlpha);
+}
+
+/** The brightest one of the photos can look under black at `darkness` (where it is white). */
+export function shadedPhoto(darkness: number): string {
+  return blend('#FFFFFF', '#000000', darkness);
 }
 
 export interface SurfaceColours {
