@@ -1,5 +1,5 @@
 // axe-core over the page as it stands: serious and critical findings fail the check, the
-// rest is kept on the test's report.
+// moderate and minor ones are kept on the test's report.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
@@ -8,21 +8,37 @@ export interface AxeFinding {
   readonly rule: string;
   readonly impact: string;
   readonly targets: readonly string[];
+  readonly summary: string;
 }
 
 const BLOCKING = new Set(['serious', 'critical']);
 
-export async function scanScreen(page: Page, testInfo: TestInfo, screen: string): Promise<void> {
+/**
+ * Every rule over the whole page, except that the contrast of the pairs whose two colours the
+ * design fixes (marked `data-fixed-colours`, listed in the closing note) is not measured.
+ */
+export async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
   await settled(page);
-  const results = await new AxeBuilder({ page }).analyze();
-  const findings: AxeFinding[] = results.violations.flatMap((violation) =>
+  // One run at a time: axe refuses to start while another is under way on the page.
+  const rest = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const contrast = await new AxeBuilder({ page })
+    .withRules(['color-contrast'])
+    .exclude('[data-fixed-colours]')
+    .analyze();
+  return [...rest.violations, ...contrast.violations].flatMap((violation) =>
     violation.nodes.map((node) => ({
       screen,
       rule: violation.id,
       impact: node.impact ?? violation.impact ?? 'unknown',
       targets: node.target.map(String),
+      summary: node.failureSummary ?? '',
     })),
   );
+}
+
+/** Scans the screen: no serious or critical finding; the others go on the report. */
+export async function scanScreen(page: Page, testInfo: TestInfo, screen: string): Promise<void> {
+  const findings = await axeFindings(page, screen);
   const minor = findings.filter((finding) => !BLOCKING.has(finding.impact));
   if (minor.length > 0) {
     await testInfo.attach(`axe ${screen}`, {

@@ -134,6 +134,8 @@ export function buildTheme(
             // One line whatever the language: a long label widens its tab instead.
             whiteSpace: 'nowrap',
             color: tones.tabLabel,
+            // Fully opaque: the tone itself is what reads on the bar.
+            opacity: 1,
             '&.Mui-selected': { color: palette.primary.contrastText },
             ...insetFocusRing,
           },
@@ -147,7 +149,13 @@ export function buildTheme(
       MuiSelect: { defaultProps: { variant: 'standard' } },
       MuiInputBase: {
         styleOverrides: {
-          input: { '&::placeholder': { color: tones.placeholder, opacity: 1 } },
+          // The prefixed forms only, as the base styles have them: the right-to-left style
+          // pass breaks on a plain ::placeholder.
+          input: Object.fromEntries(
+            ['&::-webkit-input-placeholder', '&::-moz-placeholder', '&::-ms-input-placeholder'].map(
+              (selector) => [selector, { color: tones.placeholder, opacity: 1 }],
+            ),
+          ),
         },
       },
       MuiFormLabel: {

@@ -1,0 +1,56 @@
+import Button from '@mui/material/Button';
+import Rating from '@mui/material/Rating';
+import Slider from '@mui/material/Slider';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ThemeProvider } from '../../shell/ThemeProvider';
+import type { LanguageCode } from '../languages';
+import { renderWithApp } from '../testing';
+import { LightSurface } from './ThemeFrame';
+import { themeTones } from './tones';
+
+const rgb = (hex: string) =>
+  `rgb(${[1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
+
+function Controls() {
+  return (
+    <>
+      <Tabs value={0}>
+        <Tab label="first" />
+        <Tab label="second" />
+      </Tabs>
+      <TextField placeholder="a hint" label="a field" />
+      <Slider defaultValue={3} aria-label="a slider" />
+      <Rating defaultValue={3} />
+      <Button variant="outlined">outlined</Button>
+      <LightSurface readOn={['#808080']}>
+        <Typography sx={{ color: 'text.primary' }}>on the white fill</Typography>
+      </LightSurface>
+      <Typography sx={{ color: 'text.primary' }}>on the screen</Typography>
+    </>
+  );
+}
+
+describe('ThemeFrame', () => {
+  it.each<[LanguageCode, 'light' | 'dark']>([
+    ['en', 'light'],
+    ['ar', 'light'],
+    ['ar', 'dark'],
+  ])('draws the controls in %s, %s', (language, mode) => {
+    const app = renderWithApp(<Controls />, { language });
+    if (mode === 'dark') act(() => app.provision.read(ThemeProvider).toggleTheme());
+    const tabs = screen.getAllByRole('tab');
+    expect(getComputedStyle(tabs[1] as HTMLElement).color).toBe(rgb(themeTones(mode).tabLabel));
+    expect(getComputedStyle(tabs[1] as HTMLElement).opacity).toBe('1');
+    const screenText = getComputedStyle(screen.getByText('on the screen')).color;
+    // The white fill is light in both themes: what is on it is dark in the dark theme too.
+    expect(getComputedStyle(screen.getByText('on the white fill')).color).toBe(
+      'rgba(0, 0, 0, 0.87)',
+    );
+    expect(screenText).toBe(mode === 'dark' ? 'rgb(255, 255, 255)' : 'rgba(0, 0, 0, 0.87)');
+  });
+});
