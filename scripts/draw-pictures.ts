@@ -1,6 +1,6 @@
 // Draws the app's four pictures on a canvas in headless chromium and writes them to
 // app/assets/images, and the web app's icons to public/icons. Deterministic: the same script gives the same pictures.
-// Run: npx tsx scripts/draw-pictures.ts
+// Run: npx tsx scripts/draw-pictures.ts [file ...]   (only the files named, when any are)
 import { execSync } from 'node:child_process';
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 const imagesDir = path.resolve(import.meta.dirname, '../app/assets/images');
 // The installable web app's icons, served as they are from the site's root.
 const iconsDir = path.resolve(import.meta.dirname, '../public/icons');
+const publicDir = path.resolve(import.meta.dirname, '../public');
 
 interface Picture {
   file: string;
@@ -20,6 +21,8 @@ interface Picture {
   quality?: number;
   /** Where it is written; the app's images by default. */
   dir?: string;
+  /** The PNG wrapped as the one image of an icon file, for browsers that ask for /favicon.ico. */
+  ico?: boolean;
 }
 
 const PICTURES: readonly Picture[] = [
@@ -31,6 +34,7 @@ const PICTURES: readonly Picture[] = [
   { file: 'icon-512.png', width: 512, height: 512, scene: 'icon', dir: iconsDir },
   { file: 'icon-maskable-512.png', width: 512, height: 512, scene: 'maskableIcon', dir: iconsDir },
   { file: 'apple-touch-icon.png', width: 180, height: 180, scene: 'maskableIcon', dir: iconsDir },
+  { file: 'favicon.ico', width: 32, height: 32, scene: 'icon', dir: publicDir, ico: true },
 ];
 
 // Plain browser JavaScript, kept as text so no bundler helper leaks into the page.
@@ -416,6 +420,23 @@ function encodePalettePng(width: number, height: number, rgba: Uint8Array): Buff
   ]);
 }
 
+/** An icon file holding one PNG image (as every current browser reads them). */
+function icoOf(png: Buffer, width: number, height: number): Buffer {
+  const head = Buffer.alloc(22);
+  head.writeUInt16LE(0, 0);
+  head.writeUInt16LE(1, 2); // an icon
+  head.writeUInt16LE(1, 4); // one image
+  head.writeUInt8(width % 256, 6);
+  head.writeUInt8(height % 256, 7);
+  head.writeUInt8(0, 8); // no palette
+  head.writeUInt8(0, 9);
+  head.writeUInt16LE(1, 10); // colour planes
+  head.writeUInt16LE(32, 12); // bits per pixel
+  head.writeUInt32LE(png.length, 14);
+  head.writeUInt32LE(head.length, 18);
+  return Buffer.concat([head, png]);
+}
+
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' })
@@ -424,9 +445,11 @@ function chromiumPath(): string {
 }
 
 async function main(): Promise<void> {
+  const wanted = process.argv.slice(2);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     for (const picture of PICTURES) {
+      if (wanted.length > 0 && !wanted.includes(picture.file)) continue;
       const page = await browser.newPage({
         viewport: { width: picture.width, height: picture.height },
         deviceScaleFactor: 1,
@@ -452,6 +475,7 @@ async function main(): Promise<void> {
           (window as unknown as { pixels(): string }).pixels(),
         );
         bytes = encodePalettePng(picture.width, picture.height, Buffer.from(base64, 'base64'));
+        if (picture.ico) bytes = icoOf(bytes, picture.width, picture.height);
       } else {
         bytes = await page.locator('#c').screenshot({ type: 'jpeg', quality: picture.quality });
       }

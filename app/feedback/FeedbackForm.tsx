@@ -148,6 +148,7 @@ export function FeedbackForm(props: FeedbackFormProps) {
       >
         <LightSurface readOn={CARD_READ_ON}>
           <Box
+            data-testid="feedback-card"
             sx={{
               ...contentColumnSx,
               flex: 1,

@@ -161,7 +161,14 @@ export function SmartSuggestionForm() {
                   max={MAX_BUDGET}
                   step={BUDGET_STEP}
                   value={state.budget}
-                  valueLabelDisplay={dragging || thumbFocused ? 'on' : 'off'}
+                  // Always rendered and only hidden: switching it off and on would rebuild the
+                  // thumb and drop the keyboard focus from it.
+                  valueLabelDisplay="on"
+                  sx={{
+                    '& .MuiSlider-valueLabel': {
+                      display: dragging || thumbFocused ? undefined : 'none',
+                    },
+                  }}
                   valueLabelFormat={budgetLabel}
                   getAriaValueText={budgetLabel}
                   onFocus={(event) => setThumbFocused(focusedByKeyboard(event.target))}

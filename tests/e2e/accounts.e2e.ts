@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Locator, test } from '@playwright/test';
 import {
   chooseGoogleAccount,
   confirmVerified,
@@ -117,28 +117,57 @@ test('cancelling the Google chooser leaves the login screen as it was', async ({
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
-test('settings change the names and the photo, and the drawer header shows them', async ({
+/** The colour the picture shows, as drawn: what the traveller sees, whatever its address. */
+async function shownColour(picture: Locator): Promise<number[]> {
+  await expect(picture).toHaveJSProperty('complete', true);
+  return picture.evaluate((img: HTMLImageElement) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 1;
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D;
+    context.drawImage(img, 0, 0, 1, 1);
+    return [...context.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  });
+}
+
+test('a photo saved in the settings shows in the drawer at once, and after a restart', async ({
   page,
 }) => {
-  await signUpVerifyAndLogIn(page);
+  const red = [220, 40, 40] as const;
+  const green = [40, 200, 90] as const;
+  await signUpVerifyAndLogIn(page, {
+    rememberMe: true,
+    photo: { name: 'me.png', mimeType: 'image/png', buffer: tinyPng(red) },
+  });
   await openDrawer(page);
+  expect(await shownColour(drawerAvatar(page))).toEqual(red);
+  const address = (await drawerAvatar(page).getAttribute('src')) as string;
+
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByLabel('First Name')).toHaveValue('Amara');
-
   await page.getByLabel('First Name').fill('  Zainab ');
   await page.getByLabel('Last Name').fill('Haddad');
-  const photo = tinyPng([40, 200, 90]);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Profile photo' }).click();
-  await (await chooser).setFiles({ name: 'new.png', mimeType: 'image/png', buffer: photo });
+  await (await chooser).setFiles({
+    name: 'new.png',
+    mimeType: 'image/png',
+    buffer: tinyPng(green),
+  });
   await page.getByRole('button', { name: 'Save Changes' }).click();
   await expect(page.getByText('Profile updated succesfully')).toBeVisible();
   await page.getByRole('button', { name: 'Ok' }).click();
 
-  // Back on the home screen, whose drawer is still open and reads the profile again.
+  // Back on the home screen, whose drawer is still open and reads the profile again. The new
+  // photo lives at the old address, which the browser has already shown the old photo from.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(drawerName(page)).toHaveText('Zainab Haddad');
-  const avatar = await drawerAvatar(page).getAttribute('src');
-  const stored = await page.request.get(avatar as string);
-  expect(Buffer.from(await stored.body()).equals(photo)).toBe(true);
+  expect(await shownColour(drawerAvatar(page))).toEqual(green);
+  const stored = await page.request.get(address);
+  expect(Buffer.from(await stored.body()).equals(tinyPng(green))).toBe(true);
+
+  await page.reload();
+  await expectHomeScreen(page);
+  await openDrawer(page);
+  expect(await shownColour(drawerAvatar(page))).toEqual(green);
 });

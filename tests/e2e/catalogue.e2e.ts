@@ -107,7 +107,7 @@ test('feedback from a flight card is stored with the airline and rating; the she
   const box = await bar.boundingBox();
   if (!box) throw new Error('the rating bar is not laid out');
   await page.mouse.click(box.x + box.width * (4.3 / 5), box.y + box.height / 2);
-  await expect(page.getByRole('radio', { name: '4.5 Stars' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: '4.5 of 5 stars' })).toBeChecked();
 
   await page.getByRole('button', { name: 'submit' }).click();
   await expect(page.getByText('submit success')).toBeVisible();

@@ -46,6 +46,14 @@ test('the manifest is linked and served, each icon of the size it names', async 
   const any = manifest.icons.filter((icon) => (icon.purpose ?? 'any').includes('any'));
   expect(any.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
   expect(manifest.icons.some((icon) => icon.purpose?.includes('maskable'))).toBe(true);
+
+  // Browsers ask for /favicon.ico whatever the page links: an icon file holding a PNG.
+  const favicon = await request.get('/favicon.ico');
+  expect(favicon.status()).toBe(200);
+  const ico = await favicon.body();
+  expect([ico.readUInt16LE(0), ico.readUInt16LE(2), ico.readUInt16LE(4)]).toEqual([0, 1, 1]);
+  expect(pngSize(ico.subarray(ico.readUInt32LE(18)))).toBe('32x32');
+  await expect(page.locator('link[rel="icon"][href="/favicon.ico"]')).toHaveCount(1);
 });
 
 test.describe('with the server gone', () => {

@@ -156,7 +156,8 @@ test('in Arabic the drawer opens on the right and toasts stand at the top left',
   });
   await presetPreferences(page, { [PreferenceKeys.language]: 'ar' });
   await page.goto('/');
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  // The names of controls are in Arabic too.
+  await page.getByRole('button', { name: 'فتح قائمة التنقل' }).click();
   const drawer = page.getByTestId('home-drawer');
   await expect(drawer.getByTestId('drawer-header')).toBeVisible();
   const viewport = page.viewportSize() as { width: number; height: number };
