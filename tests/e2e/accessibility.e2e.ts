@@ -87,7 +87,7 @@ for (const variant of VARIANTS) {
     await page.getByRole('button', { name: 'submit' }).click();
     await expect(page.getByRole('status')).toHaveText('Name and message are required');
     await scan('feedback snack bar');
-    await page.getByRole('textbox', { name: 'full name:' }).fill('Ann Lee');
+    await page.getByRole('textbox', { name: 'full name:' }).fill('Rania Haddad');
     await page.getByPlaceholder('write your feedback:').fill('Smooth flight');
     await page.getByRole('button', { name: 'submit' }).click();
     await expect(page.getByRole('dialog', { name: 'submit success' })).toBeVisible();
@@ -194,7 +194,7 @@ test('in the dark theme the feedback form stays as readable as in the light one'
   await page.keyboard.press('Escape');
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   await openFlightFeedback(page);
-  await page.getByRole('textbox', { name: 'full name:' }).fill('Ann Lee');
+  await page.getByRole('textbox', { name: 'full name:' }).fill('Rania Haddad');
 
   const colours = await page.getByTestId('feedback-card').evaluate((card) => {
     const colour = (element: Element | null, pseudo?: string) =>
@@ -314,7 +314,7 @@ test('dialogs and the sheet take the focus and give it back; Escape closes the t
   const form = top(page);
   await expect(form.getByTestId('feedback-card')).toBeVisible();
   expect(await holdsFocus(form)).toBe(true);
-  await page.getByRole('textbox', { name: 'full name:' }).fill('Ann Lee');
+  await page.getByRole('textbox', { name: 'full name:' }).fill('Rania Haddad');
   await page.getByPlaceholder('write your feedback:').fill('Smooth flight');
   const submit = page.getByRole('button', { name: 'submit' });
   await submit.focus();

@@ -106,4 +106,121 @@ describe('Navigator', () => {
     fireEvent.click(screen.getByTestId('route-barrier'));
     await waitFor(() => expect(screen.queryByText('the sheet')).toBeNull());
   });
+
+  const overRoutes = {
+    'a dismissible dialog': () => dialogRoute(() => <p>over it</p>),
+    'a sheet': () => sheetRoute(() => <p>over it</p>),
+    'a dialog that must be answered': () =>
+      dialogRoute(() => <p>over it</p>, { barrierDismissible: false }),
+    'a page': () => pageRoute(() => <p>over it</p>),
+  };
+  it.each([
+    ['a dismissible dialog', true],
+    ['a sheet', true],
+    ['a dialog that must be answered', false],
+    ['a page', false],
+  ] as const)('Escape over %s closes it: %s', async (over, closes) => {
+    const app = renderWithApp(<Form name="home" />);
+    act(() => {
+      app.navigator.push(overRoutes[over]());
+    });
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    await waitFor(() => expect(app.navigator.entries).toHaveLength(closes ? 1 : 2));
+  });
+});
+
+function Opener() {
+  const navigator = useNavigator();
+  return (
+    <>
+      <input aria-label="a field" />
+      <button
+        type="button"
+        onClick={() =>
+          navigator.push(
+            dialogRoute(() => <button type="button">in the dialog</button>, { label: 'Asked' }),
+          )
+        }
+      >
+        ask
+      </button>
+      <button
+        type="button"
+        onClick={() => navigator.push(pageRoute(() => <Form name="next" />, { name: 'next' }))}
+      >
+        go on
+      </button>
+    </>
+  );
+}
+
+describe('Navigator focus', () => {
+  it('moves into a dialog that opens and back to its opener when it closes, whichever way', async () => {
+    const app = renderWithApp(<Opener />);
+    for (const close of [
+      () => fireEvent.keyDown(document.activeElement as Element, { key: 'Escape' }),
+      () => fireEvent.click(screen.getByTestId('route-barrier')),
+      () => app.back(),
+    ]) {
+      const ask = screen.getByRole('button', { name: 'ask' });
+      ask.focus();
+      fireEvent.click(ask);
+      const dialog = screen.getByRole('dialog', { name: 'Asked' });
+      expect(dialog.contains(document.activeElement)).toBe(true);
+      act(() => close());
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(document.activeElement).toBe(ask);
+    }
+  });
+
+  it('moves into a page pushed on top and back to its opener; never to the body', async () => {
+    const app = renderWithApp(<Opener />);
+    const goOn = screen.getByRole('button', { name: 'go on' });
+    goOn.focus();
+    fireEvent.click(goOn);
+    expect(document.activeElement).toBe(layerOf('next is on top'));
+    act(() => app.back());
+    await waitFor(() => expect(screen.queryByText('next is on top')).toBeNull());
+    expect(document.activeElement).toBe(goOn);
+  });
+
+  it('starts on what the content asks for, and keeps the focus an opened field took itself', () => {
+    const app = renderWithApp(<Opener />);
+    act(() => {
+      app.navigator.push(
+        dialogRoute(() => (
+          <>
+            <button type="button">first</button>
+            <button type="button" data-autofocus>
+              chosen
+            </button>
+          </>
+        )),
+      );
+    });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'chosen' }));
+    act(() => {
+      app.navigator.push(
+        // biome-ignore lint/a11y/noAutofocus: a field that takes the focus itself, as a dialog's may
+        dialogRoute(() => <input aria-label="typed into" autoFocus />),
+      );
+    });
+    expect(document.activeElement).toBe(screen.getByLabelText('typed into'));
+  });
+
+  it('gives the focus back to what opened a route that another took the place of', async () => {
+    const app = renderWithApp(<Opener />);
+    const field = screen.getByLabelText('a field');
+    field.focus();
+    act(() => {
+      app.navigator.push(pageRoute(() => <p>above</p>));
+    });
+    act(() => {
+      app.navigator.replace(pageRoute(() => <p>instead</p>));
+    });
+    act(() => app.back());
+    await waitFor(() => expect(screen.queryByText('instead')).toBeNull());
+    // The route taking another's place counts as opened by what opened that one.
+    expect(document.activeElement).toBe(field);
+  });
 });

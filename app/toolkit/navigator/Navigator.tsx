@@ -119,13 +119,20 @@ function useRouteFocus(
   const shown = useRef(entries);
 
   useEffect(() => {
-    let known = new Set(stack.entries.map((entry) => entry.key));
+    let before = stack.entries;
     return stack.subscribe(() => {
-      // Called inside push and replace, while the focus is still on the control that asked.
-      for (const entry of stack.entries) {
-        if (!known.has(entry.key)) openers.current.set(entry.key, document.activeElement);
+      // Called inside push and replace, while the focus is still on the control that asked. A
+      // route put in the place of the top one counts as opened by what opened that one.
+      const now = stack.entries;
+      const replaced = before.at(-1);
+      const inPlace =
+        replaced && !now.includes(replaced) ? openers.current.get(replaced.key) : null;
+      for (const entry of now) {
+        if (!before.includes(entry)) {
+          openers.current.set(entry.key, inPlace ?? document.activeElement);
+        }
       }
-      known = new Set(stack.entries.map((entry) => entry.key));
+      before = now;
     });
   }, [stack]);
 
