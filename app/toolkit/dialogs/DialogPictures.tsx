@@ -2,6 +2,7 @@
 import { motion } from 'motion/react';
 import { useT } from '../i18n';
 import { dialogColours } from '../theme/choices';
+import { textOn } from '../theme/contrast';
 
 export type DialogKind = 'success' | 'error' | 'warning';
 
@@ -11,13 +12,14 @@ const draw = (delay: number, duration = 0.35) => ({
   transition: { delay, duration, ease: 'easeOut' as const },
 });
 
-const stroke = {
+/** The mark drawn on a disc, in the colour that stands out on it. */
+const stroke = (disc: string) => ({
   fill: 'none',
-  stroke: '#fff',
+  stroke: textOn(disc),
   strokeWidth: 7,
   strokeLinecap: 'round' as const,
   strokeLinejoin: 'round' as const,
-};
+});
 
 function Disc({ colour }: { colour: string }) {
   return (
@@ -39,7 +41,11 @@ function SuccessPicture() {
   return (
     <>
       <Disc colour={dialogColours.success} />
-      <motion.path d="M29 52 L44 66 L72 36" {...stroke} {...draw(0.2, 0.4)} />
+      <motion.path
+        d="M29 52 L44 66 L72 36"
+        {...stroke(dialogColours.success)}
+        {...draw(0.2, 0.4)}
+      />
     </>
   );
 }
@@ -49,8 +55,8 @@ function ErrorPicture() {
   return (
     <>
       <Disc colour={dialogColours.error} />
-      <motion.path d="M34 34 L66 66" {...stroke} {...draw(0.2)} />
-      <motion.path d="M66 34 L34 66" {...stroke} {...draw(0.45)} />
+      <motion.path d="M34 34 L66 66" {...stroke(dialogColours.error)} {...draw(0.2)} />
+      <motion.path d="M66 34 L34 66" {...stroke(dialogColours.error)} {...draw(0.45)} />
     </>
   );
 }
@@ -60,12 +66,12 @@ function WarningPicture() {
   return (
     <>
       <Disc colour={dialogColours.warning} />
-      <motion.path d="M50 24 L50 56" {...stroke} {...draw(0.2)} />
+      <motion.path d="M50 24 L50 56" {...stroke(dialogColours.warning)} {...draw(0.2)} />
       <motion.circle
         cx="50"
         cy="72"
         r="5"
-        fill="#fff"
+        fill={textOn(dialogColours.warning)}
         initial={{ scale: 0 }}
         animate={{ scale: [0, 1.4, 1] }}
         transition={{ delay: 0.5, duration: 0.35 }}
