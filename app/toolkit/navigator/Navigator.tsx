@@ -62,7 +62,8 @@ export function Navigator({
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      // Escape while composing text ends the composition, nothing more.
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
       const top = stack.entries.at(-1);
       if (!top || top.route.kind === 'page' || !top.route.barrierDismissible) return;
       event.preventDefault();
