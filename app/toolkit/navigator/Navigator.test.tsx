@@ -129,6 +129,18 @@ describe('Navigator', () => {
   });
 });
 
+/** A button that a text takes the place of when pressed. */
+function Checking() {
+  const [checking, setChecking] = useState(false);
+  return checking ? (
+    <p>checking</p>
+  ) : (
+    <button type="button" onClick={() => setChecking(true)}>
+      check
+    </button>
+  );
+}
+
 function Opener() {
   const navigator = useNavigator();
   return (
@@ -222,5 +234,13 @@ describe('Navigator focus', () => {
     await waitFor(() => expect(screen.queryByText('instead')).toBeNull());
     // The route taking another's place counts as opened by what opened that one.
     expect(document.activeElement).toBe(field);
+  });
+
+  it('leaves the focus on the route when the control holding it goes away', async () => {
+    renderWithApp(<Checking />);
+    const check = screen.getByRole('button', { name: 'check' });
+    check.focus();
+    fireEvent.click(check);
+    await waitFor(() => expect(document.activeElement).toBe(layerOf('checking')));
   });
 });

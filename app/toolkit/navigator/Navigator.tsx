@@ -137,6 +137,32 @@ function useRouteFocus(
     });
   }, [stack]);
 
+  // A focused control that goes away (a button a spinner takes the place of) would leave the
+  // focus on the page's body: it goes to the route on top instead.
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    let lastFocused: Element | null = null;
+    const onFocusIn = (event: FocusEvent) => {
+      lastFocused = event.target as Element;
+    };
+    const observer = new MutationObserver(() => {
+      const active = document.activeElement;
+      if ((active && active !== document.body) || !lastFocused || lastFocused.isConnected) return;
+      lastFocused = null;
+      const top = stack.entries.at(-1);
+      element
+        .querySelector<HTMLElement>(`[data-route-key="${top?.key}"]`)
+        ?.focus({ preventScroll: true });
+    });
+    element.addEventListener('focusin', onFocusIn);
+    observer.observe(element, { childList: true, subtree: true });
+    return () => {
+      element.removeEventListener('focusin', onFocusIn);
+      observer.disconnect();
+    };
+  }, [stack, root]);
+
   // After the commit, when the layers below have become inert and the new top is not.
   useLayoutEffect(() => {
     const before = shown.current;
