@@ -1,6 +1,6 @@
 // Trip packages for the chosen city within the budget, fifty more at a time.
 import { Box, Button, Typography } from '@mui/material';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { AppDataProvider } from '../catalogue/AppDataProvider';
 import { VirtualList } from '../catalogue/VirtualList';
 import { AsWritten } from '../toolkit/AsWritten';
@@ -8,13 +8,16 @@ import { contentColumnSx } from '../toolkit/contentColumn';
 import { useT } from '../toolkit/i18n';
 import { useWatch } from '../toolkit/provision';
 import { ScreenAppBar } from '../toolkit/ScreenAppBar';
-import { createSuggestionIndex, type SuggestionPackage, suggest } from './engine';
+import { type SuggestionPackage, suggest } from './engine';
 import { SuggestionCard } from './SuggestionCard';
+import { usePreparedIndex } from './usePreparedIndex';
 
 const PAGE = 50;
 
 export interface _SmartSuggestionResultState {
   readonly visibleCount: number;
+  /** True only before the first lists' index is ready: nothing is shown yet. */
+  readonly preparing: boolean;
   loadMore(): void;
   buildResults(): SuggestionPackage[];
 }
@@ -26,15 +29,14 @@ function useSmartSuggestionResultState(
   const store = useWatch(AppDataProvider);
   const [visibleCount, setVisibleCount] = useState(PAGE);
   const { airports, flights, hotels, cars } = store;
-  // The store replaces its lists whole, so a new list means a new load: index once per load.
-  const index = useMemo(
-    () => createSuggestionIndex(airports, flights, hotels, cars),
-    [airports, flights, hotels, cars],
-  );
+  // Prepared once per load, outside the render; until a newly loaded list's index is ready
+  // the screen shows the packages of the lists before it (none, on a cold start).
+  const index = usePreparedIndex({ airports, flights, hotels, cars }, selectedCity);
   const buildResults = (): SuggestionPackage[] =>
-    suggest(index, selectedCity, budget, visibleCount);
+    index ? suggest(index, selectedCity, budget, visibleCount) : [];
   return {
     visibleCount,
+    preparing: index === null,
     loadMore: () => setVisibleCount((count) => count + PAGE),
     buildResults,
   };
@@ -57,7 +59,9 @@ export function SmartSuggestionResult({
       data-package-count={packages.length}
     >
       <ScreenAppBar title={t('Smart Suggestion')} />
-      {packages.length > 0 ? (
+      {state.preparing ? (
+        <Box sx={{ flex: 1 }} />
+      ) : packages.length > 0 ? (
         <VirtualList
           label={t('Smart Suggestion')}
           count={packages.length}

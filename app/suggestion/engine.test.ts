@@ -227,6 +227,25 @@ describe('suggestion engine', () => {
     expect(packages.map((p) => p[0])).toEqual(flights.slice(0, shown).map((f) => f.airline));
   });
 
+  it('indexes lists longer than one step of the stepwise builders without losing a record', () => {
+    // Every 7th airport is French, every 3rd flight goes to a French code: records on both
+    // sides of each pause of the builders count.
+    const airports = Array.from({ length: 9_001 }, (_, i) =>
+      airport(i % 7 === 0 ? 'France' : 'Spain', `A${i}`),
+    );
+    const flights = Array.from({ length: 12_345 }, (_, i) =>
+      flight(`F${i}`, String(i % 900), `A${(i % 3 === 0 ? 7 : 1) * (i % 1000)}`),
+    );
+    const hotels = Array.from({ length: 4_500 }, (_, i) =>
+      hotel(`H${i}`, i % 1000 === 999 ? 'Paris' : 'Lyon', i % 500),
+    );
+    const cars = Array.from({ length: 4_500 }, (_, i) =>
+      car(`C${i}`, i % 1500 === 499 ? 'Paris' : 'Lyon', i % 300),
+    );
+    const packages = run({ airports, flights, hotels, cars }, 'Paris', 1000, 100_000);
+    expect(packages.length).toBeGreaterThan(4_000);
+  });
+
   it("stops in the middle of one flight's packages at visibleCount", () => {
     const hotels = Array.from({ length: 30 }, (_, i) => hotel(`H${i}`, 'Paris', 10));
     const cars = Array.from({ length: 30 }, (_, i) => car(`C${i}`, 'Paris', 10));

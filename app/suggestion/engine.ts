@@ -7,6 +7,10 @@
 // is exactly that of the literal steps (engine.reference.ts): sums are computed in the same
 // order, and each budget test is monotone in the price being searched, so "the ones that
 // fit" are always a prefix of the sorted prices.
+//
+// Indexing 100 000 flights takes a phone a few hundred milliseconds, so it is also offered
+// in steps (suggestionIndexSteps, destinationSteps): generators that pause every few
+// thousand records, for a caller that spreads the work over several tasks.
 import type { Airport } from '../catalogue/Airport';
 import type { Car } from '../catalogue/Car';
 import { lenientNumber } from '../catalogue/conversionRules';
@@ -24,7 +28,7 @@ interface CityItems<T> {
   readonly sortedPrices: Float64Array;
 }
 
-/** Destination flights of one country, prices read on first use (NaN: not read yet). */
+/** Destination flights of one country, with their prices (NaN: not read yet). */
 interface Destination {
   readonly flights: readonly Flight[];
   readonly prices: Float64Array;
@@ -48,11 +52,16 @@ function cityItems<T>(items: readonly T[], prices: readonly number[]): CityItems
   return { items, prices: list, sortedPrices: Float64Array.from(list).sort() };
 }
 
-function groupByCity<T extends { readonly city: string; readonly price: number }>(
+/** Records handled between two pauses of the stepwise builders. */
+const STEP = 2000;
+
+function* groupByCity<T extends { readonly city: string; readonly price: number }>(
   items: readonly T[],
-): Map<string, CityItems<T>> {
+): Generator<void, Map<string, CityItems<T>>> {
   const groups = new Map<string, T[]>();
-  for (const item of items) {
+  for (let i = 0; i < items.length; i++) {
+    if (i % STEP === STEP - 1) yield;
+    const item = items[i] as T;
     const group = groups.get(item.city);
     if (group) group.push(item);
     else groups.set(item.city, [item]);
@@ -70,15 +79,17 @@ function groupByCity<T extends { readonly city: string; readonly price: number }
   return byCity;
 }
 
-/** Built once per store notification; `suggest` then answers every redraw from it. */
-export function createSuggestionIndex(
+/** The index, built in steps: the generator pauses now and then and returns the index. */
+export function* suggestionIndexSteps(
   airports: readonly Airport[],
   flights: readonly Flight[],
   hotels: readonly Hotel[],
   cars: readonly Car[],
-): SuggestionIndex {
+): Generator<void, SuggestionIndex> {
   const codesByCountry = new Map<string, Set<string>>();
-  for (const airport of airports) {
+  for (let i = 0; i < airports.length; i++) {
+    if (i % STEP === STEP - 1) yield;
+    const airport = airports[i] as Airport;
     const country = airport.countryName.toUpperCase();
     const codes = codesByCountry.get(country);
     const code = airport.iataCode.toUpperCase();
@@ -88,23 +99,63 @@ export function createSuggestionIndex(
   return {
     flights,
     codesByCountry,
-    hotelsByCity: groupByCity(hotels),
-    carsByCity: groupByCity(cars),
+    hotelsByCity: yield* groupByCity(hotels),
+    carsByCity: yield* groupByCity(cars),
     destinations: new Map(),
   };
+}
+
+/** Built once per store notification; `suggest` then answers every redraw from it. */
+export function createSuggestionIndex(
+  airports: readonly Airport[],
+  flights: readonly Flight[],
+  hotels: readonly Hotel[],
+  cars: readonly Car[],
+): SuggestionIndex {
+  return runToEnd(suggestionIndexSteps(airports, flights, hotels, cars));
+}
+
+function runToEnd<T>(steps: Generator<void, T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
 }
 
 // One scan of the flights per country asked, then kept with the index: a results screen
 // asks for one city over and over.
 function destinationOf(index: SuggestionIndex, selectedCity: string): Destination {
   const country = countryForCity(selectedCity).toUpperCase();
+  return index.destinations.get(country) ?? runToEnd(destinationSteps(index, selectedCity));
+}
+
+/**
+ * Finds the city's destination flights and reads their prices, in steps, and keeps them
+ * with the index, so that the passes that follow only pick packages.
+ */
+export function* destinationSteps(
+  index: SuggestionIndex,
+  selectedCity: string,
+): Generator<void, Destination> {
+  const country = countryForCity(selectedCity).toUpperCase();
   const cached = index.destinations.get(country);
   if (cached) return cached;
   const codes = index.codesByCountry.get(country);
-  const flights = codes
-    ? index.flights.filter((flight) => codes.has(flight.destinationCode.toUpperCase()))
-    : [];
-  const destination = { flights, prices: new Float64Array(flights.length).fill(Number.NaN) };
+  const flights: Flight[] = [];
+  if (codes) {
+    const all = index.flights;
+    for (let i = 0; i < all.length; i++) {
+      if (i % STEP === STEP - 1) yield;
+      const flight = all[i] as Flight;
+      if (codes.has(flight.destinationCode.toUpperCase())) flights.push(flight);
+    }
+  }
+  const prices = new Float64Array(flights.length);
+  for (let f = 0; f < flights.length; f++) {
+    if (f % STEP === STEP - 1) yield;
+    prices[f] = lenientNumber((flights[f] as Flight).price);
+  }
+  const destination = { flights, prices };
   index.destinations.set(country, destination);
   return destination;
 }

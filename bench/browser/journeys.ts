@@ -3,6 +3,7 @@
 // Page code is passed as text: a TypeScript loader's helpers do not exist in the page.
 import type { Browser, Page } from '@playwright/test';
 import { heapAfterGc, type LongFrame, openTab } from './browser';
+import { startCpuProfile } from './cpuProfile';
 
 const FRAME_MS = 1000 / 60;
 
@@ -105,6 +106,7 @@ export async function coldSuggestion(
     await page.getByRole('button', { name: 'Smart Suggestion' }).click();
     await choose(page, 'City', 'Paris');
     await choose(page, 'Weather', 'summer');
+    const stopProfile = await startCpuProfile(tab.cdp);
     const start = await now(page);
     await page.getByRole('button', { name: 'submit' }).click();
     await page.getByTestId('suggestion-card').first().waitFor({ timeout: 120_000 });
@@ -113,6 +115,7 @@ export async function coldSuggestion(
     await page.waitForTimeout(500);
     const longTasks = await longTasksBetween(page, start, end);
     await printLongFrames(page, start, end);
+    await stopProfile();
     const heapBytes = await heapAfterGc(tab.cdp);
     return { longTasks, submitToCardsMs: end - start, heapBytes };
   } finally {
@@ -158,9 +161,11 @@ export async function browseAirports(
     const list = '[data-virtual-list]';
     await page.waitForTimeout(1500);
     const idle = await frames(page, list, 2000, 0);
+    let stopProfile = await startCpuProfile(tab.cdp);
     const scrollFrom = await now(page);
     const scrolled = await frames(page, list, 3000, 33);
     await printLongFrames(page, scrollFrom, await now(page));
+    await stopProfile();
     await page.evaluate(`document.querySelector('${list}').scrollTop = 0`);
 
     const field = page.getByRole('textbox', { name: 'Airport Search' });
@@ -187,6 +192,7 @@ export async function browseAirports(
       .getByRole('listitem')
       .filter({ has: page.getByRole('heading', { name: hubName, exact: true }) });
     await hubCard.waitFor();
+    stopProfile = await startCpuProfile(tab.cdp);
     const openFrom = await now(page);
     await hubCard.getByRole('button', { name: 'Show Flights' }).click();
     await page.getByRole('button', { name: 'send feedback' }).first().waitFor({ timeout: 60_000 });
@@ -194,6 +200,7 @@ export async function browseAirports(
     await page.waitForTimeout(1500);
     const sheetLongTasks = await longTasksBetween(page, openFrom, openTo);
     await printLongFrames(page, openFrom, openTo);
+    await stopProfile();
     const sheet = await frames(
       page,
       `[data-virtual-list]:has(> ul[aria-label=${JSON.stringify(hubName)}])`,

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { CATALOGUE_NAMES } from '../../server/backoffice/catalogue';
 import { catalogueText, generateCatalogue } from '../../server/backoffice/generateCatalogue';
+import { cpuProfiling } from './cpuProfile';
 
 export const repoRoot = path.resolve(import.meta.dirname, '..', '..');
 const bin = (name: string) => path.join(repoRoot, 'node_modules', '.bin', name);
@@ -97,7 +98,9 @@ export async function startStack(): Promise<Stack> {
     VITE_CAR_RENTAL_BOOKING_URL: `${origin}/car_rental`,
   };
   console.log('Building the app and the bench pages…');
-  run(bin('vite'), ['build', '--logLevel', 'warn'], env);
+  // Profiles name the source's functions only in an unminified build.
+  const minify = cpuProfiling ? ['--minify', 'false'] : [];
+  run(bin('vite'), ['build', '--logLevel', 'warn', ...minify], env);
   run(
     bin('vite'),
     ['build', '--logLevel', 'warn', '--config', 'bench/browser/pages/vite.config.ts'],

@@ -248,7 +248,9 @@ function RouteLayer({
     zIndex: index + 1,
     visibility: hidden ? 'hidden' : undefined,
   };
-  const content = <SnackBarHost>{route.render()}</SnackBarHost>;
+  // Made once per route: when the stack changes, a screen below re-renders only where it
+  // reads the route's handle, not all of it (a covered home screen is a large tree).
+  const content = useMemo(() => <SnackBarHost>{route.render()}</SnackBarHost>, [route]);
   const chrome =
     route.kind === 'page' ? (
       <PageSurface>{content}</PageSurface>
