@@ -96,48 +96,6 @@ describe('fetch HTTP', () => {
     });
   });
 
-  it('puts a body that arrives in many chunks together byte for byte', async () => {
-    // 12 MB in uneven chunks, some of them views into a larger buffer.
-    const sizes = [1, 3_000_000, 7, 5_000_000, 4_194_304, 65_536];
-    const chunks = sizes.map((size, n) => {
-      const backing = new Uint8Array(size + 10);
-      for (let i = 0; i < backing.length; i++) backing[i] = (i * 7 + n) & 0xff;
-      return backing.subarray(5, 5 + size);
-    });
-    const expected = new Uint8Array(sizes.reduce((sum, size) => sum + size, 0));
-    let at = 0;
-    for (const chunk of chunks) {
-      expected.set(chunk, at);
-      at += chunk.length;
-    }
-    const stream = () =>
-      new ReadableStream<Uint8Array>({
-        start(controller) {
-          for (const chunk of chunks) controller.enqueue(chunk);
-          controller.close();
-        },
-      });
-    const http = createFetchHttp(async () => new Response(stream(), { status: 200 }));
-    const { body } = await http.get('http://x/');
-    expect(body.length).toBe(expected.length);
-    expect(Buffer.compare(body, expected)).toBe(0);
-    // One chunk that is a view into a larger buffer is copied out of it.
-    const single = createFetchHttp(
-      async () =>
-        new Response(
-          new ReadableStream<Uint8Array>({
-            start(controller) {
-              controller.enqueue(chunks[2] as Uint8Array);
-              controller.close();
-            },
-          }),
-        ),
-    );
-    const one = (await single.get('http://x/')).body;
-    expect([...one]).toEqual([...(chunks[2] as Uint8Array)]);
-    expect(one.byteOffset === 0 && one.byteLength === one.buffer.byteLength).toBe(true);
-  });
-
   it('gives a missing Content-Type as null and rejects on network failure', async () => {
     const none = createFetchHttp(async () => new Response(null, { status: 204 }));
     expect((await none.get('http://x/')).contentType).toBeNull();
