@@ -343,6 +343,10 @@ describe('Homepage drawer', () => {
     await userEvent.click(await within(drawer).findByText('Terms & Conditions'));
     expect(await screen.findByTestId('terms-text')).toBeTruthy();
     expect(home.navigator.entries).toHaveLength(2);
+    // The drawer below keeps its place but not the keyboard focus.
+    const back = screen.getByRole('button', { name: 'Back' });
+    act(() => back.focus());
+    expect(document.activeElement).toBe(back);
     home.back();
     await waitFor(() => expect(screen.queryByTestId('terms-text')).toBeNull());
     expect(within(screen.getByTestId('home-drawer')).getByText('Sign out')).toBeTruthy();

@@ -159,6 +159,7 @@ function useHomepageState() {
   };
 
   return {
+    active,
     _tabController: { index: tabIndex, animateTo: setTabIndex },
     currentWeather,
     profileHeader,
@@ -241,6 +242,8 @@ export function Homepage() {
       <Drawer
         open={state.drawerOpen}
         onClose={() => state.setDrawerOpen(false)}
+        // Left open under a pushed screen, it must not pull the keyboard focus back to itself.
+        disableEnforceFocus={!state.active}
         slotProps={{ paper: { sx: { width: 304 }, 'aria-label': t('Navigation menu') } }}
       >
         <Box

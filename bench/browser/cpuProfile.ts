@@ -81,9 +81,7 @@ function printStretches(profile: Profile): void {
       for (const [name, us] of top(self, 12)) {
         console.log(`        self ${(us / 1000).toFixed(1)} ms ${name}`);
       }
-      for (const [name, us] of top(inclusive, 25)) {
-        console.log(`        total ${(us / 1000).toFixed(1)} ms ${name}`);
-      }
+      printTree(stretch, byId, parent, label);
     }
     stretch = [];
   };
@@ -93,4 +91,37 @@ function printStretches(profile: Profile): void {
     else stretch.push({ id, dt: profile.timeDeltas[i + 1] ?? 0 });
   });
   flush();
+}
+
+/** The call tree of one stretch, top down, without the branches under 3 ms. */
+function printTree(
+  stretch: readonly { id: number; dt: number }[],
+  byId: ReadonlyMap<number, ProfileNode>,
+  parent: ReadonlyMap<number, number>,
+  label: (n: ProfileNode) => string,
+): void {
+  const inclusive = new Map<number, number>();
+  for (const { id, dt } of stretch) {
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      inclusive.set(at, (inclusive.get(at) ?? 0) + dt);
+    }
+  }
+  // React walks the tree by recursion: a frame already on the path is not printed again.
+  const walk = (id: number, depth: number, path: ReadonlySet<string>) => {
+    const children = (byId.get(id)?.children ?? [])
+      .filter((c) => (inclusive.get(c) ?? 0) >= 3000)
+      .sort((a, b) => (inclusive.get(b) ?? 0) - (inclusive.get(a) ?? 0));
+    for (const c of children) {
+      const name = label(byId.get(c) as ProfileNode);
+      if (path.has(name)) {
+        walk(c, depth, path);
+        continue;
+      }
+      const ms = ((inclusive.get(c) ?? 0) / 1000).toFixed(1);
+      console.log(`        ${'  '.repeat(depth)}${ms} ${name}`);
+      walk(c, depth + 1, new Set(path).add(name));
+    }
+  };
+  const root = [...byId.keys()].find((id) => !parent.has(id));
+  if (root !== undefined) walk(root, 0, new Set());
 }

@@ -228,6 +228,8 @@ function RouteLayer({
   // False while the route plays its way out after leaving the stack.
   const present = useIsPresent();
   const { route, key } = entry;
+  // The same function for the layer's whole life: the route's theme is made with it.
+  const container = useCallback(() => layer.current, []);
   const handle = useMemo<RouteHandle>(
     () => ({
       key,
@@ -236,10 +238,10 @@ function RouteLayer({
       close: () => {
         stack.remove(key);
       },
-      container: () => layer.current,
+      container,
       descriptionId,
     }),
-    [key, route.kind, active, stack, descriptionId],
+    [key, route.kind, active, stack, container, descriptionId],
   );
 
   const style: CSSProperties = {

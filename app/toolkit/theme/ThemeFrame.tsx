@@ -16,12 +16,10 @@ function useRouteTheme(mode: 'light' | 'dark', readOn: readonly string[]): [Them
   const route = useContext(RouteContext);
   const direction = isRightToLeft(language) ? 'rtl' : 'ltr';
   const theme = themeFor(mode, direction, readOn);
-  const active = route?.active ?? true;
   const container = route?.container;
-  const routeTheme = useMemo(
-    () => withRouteDefaults(theme, container, active),
-    [theme, container, active],
-  );
+  // Not remade when the route is covered or uncovered: a new theme draws every part of the
+  // screen again, which for a form is most of the press that covers it.
+  const routeTheme = useMemo(() => withRouteDefaults(theme, container), [theme, container]);
   return [routeTheme, direction];
 }
 
@@ -65,19 +63,14 @@ export function LightSurface({
   );
 }
 
-function withRouteDefaults(
-  theme: Theme,
-  container: (() => HTMLElement | null) | undefined,
-  active: boolean,
-): Theme {
+function withRouteDefaults(theme: Theme, container: (() => HTMLElement | null) | undefined): Theme {
   if (!container) return theme;
   const portal = { container };
   return {
     ...theme,
     components: {
       ...theme.components,
-      // A drawer left open on a screen below must not pull the keyboard focus back to itself.
-      MuiModal: { defaultProps: { ...portal, disableEnforceFocus: !active } },
+      MuiModal: { defaultProps: portal },
       MuiPopover: { defaultProps: portal },
       MuiPopper: { defaultProps: portal },
     },
