@@ -57,7 +57,8 @@ describe('car-rental tab', () => {
 
   it('shows the city and, at the card end, the price with two decimals', async () => {
     renderCars();
-    await screen.findByText('Hertz');
+    // The list fills a few rows a frame: the last one shows once all have.
+    await screen.findByText('Budget');
     const ends = ['Hertz', 'Sixt', 'Budget'].map((brand) => {
       const card = screen.getByText(brand).closest('li') as HTMLElement;
       return [card.querySelector('p')?.textContent, card.textContent?.match(/[\d.]+ \$$/)?.[0]];

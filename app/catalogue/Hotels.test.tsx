@@ -63,7 +63,8 @@ describe('hotels tab', () => {
 
   it('shows city and whole-number price; a price that is not a whole number shows $0', async () => {
     renderHotels();
-    await screen.findByText('Le Meurice');
+    // The list fills a few rows a frame: the last one shows once all have.
+    await screen.findByText('Paris Inn');
     expect(lines('Le Meurice')).toEqual(['City:  Paris', 'Price:  $150']);
     expect(lines('Grand Hotel')).toEqual(['City:  Parma', 'Price:  $0']);
     expect(lines('Paris Inn')).toEqual(['City:  Lyon', 'Price:  $80']);
@@ -94,7 +95,7 @@ describe('hotels tab', () => {
 
   it('"Book now" opens the hotels page of the back office, the same for every hotel', async () => {
     const app = renderHotels();
-    await screen.findByText('Le Meurice');
+    await screen.findByText('Paris Inn');
     for (const button of screen.getAllByRole('button', { name: 'Book now' })) {
       await userEvent.click(button);
     }

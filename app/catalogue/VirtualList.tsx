@@ -1,9 +1,11 @@
 // A scrolling list that builds only the rows in view, measuring each row as it renders so
-// cards of any height line up; 10 000 rows cost what the visible ones cost.
+// cards of any height line up; 10 000 rows cost what the visible ones cost. A list that
+// appears fills its screen a few rows a frame: all of them at once is, on a phone, a
+// fifth of a second in which the page takes no input.
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 
 export interface VirtualListProps {
   readonly count: number;
@@ -14,9 +16,21 @@ export interface VirtualListProps {
   readonly label?: string;
 }
 
+/** Rows built when the list appears, and then in each frame until its screen is full. */
+const ROWS_PER_FRAME = 2;
+
+/** Before the list has been laid out, the window stands in for its size. */
+function windowRect() {
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
 export function VirtualList({ count, estimateSize, renderRow, sx, label }: VirtualListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
+    // The first rows are built in the list's first render, not in a second one once the
+    // list has been measured.
+    initialRect: windowRect(),
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
@@ -28,6 +42,8 @@ export function VirtualList({ count, estimateSize, renderRow, sx, label }: Virtu
     },
     overscan: 4,
   });
+  const rows = virtualizer.getVirtualItems();
+  const built = useFilling(rows.length);
   return (
     <Box
       ref={scrollRef}
@@ -36,6 +52,8 @@ export function VirtualList({ count, estimateSize, renderRow, sx, label }: Virtu
       tabIndex={0}
       role="region"
       aria-label={label}
+      // Rows are still being added to fill the screen.
+      aria-busy={built < rows.length || undefined}
       sx={[
         { overflowY: 'auto', '&:focus-visible': { outlineOffset: -2 } },
         ...(Array.isArray(sx) ? sx : [sx]),
@@ -51,7 +69,7 @@ export function VirtualList({ count, estimateSize, renderRow, sx, label }: Virtu
           listStyle: 'none',
         }}
       >
-        {virtualizer.getVirtualItems().map((row) => (
+        {rows.slice(0, built).map((row) => (
           <li
             key={row.key}
             data-index={row.index}
@@ -72,4 +90,20 @@ export function VirtualList({ count, estimateSize, renderRow, sx, label }: Virtu
       </ul>
     </Box>
   );
+}
+
+/** How many of the rows in view to build: a few more each frame, then all of them. */
+function useFilling(inView: number): number {
+  const [limit, setLimit] = useState(ROWS_PER_FRAME);
+  const filled = limit === Number.POSITIVE_INFINITY;
+  useEffect(() => {
+    if (filled) return;
+    if (inView <= limit) {
+      setLimit(Number.POSITIVE_INFINITY);
+      return;
+    }
+    const frame = requestAnimationFrame(() => setLimit((old) => old + ROWS_PER_FRAME));
+    return () => cancelAnimationFrame(frame);
+  }, [filled, inView, limit]);
+  return limit;
 }

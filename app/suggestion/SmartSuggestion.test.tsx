@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppDataProvider } from '../catalogue/AppDataProvider';
-import { layOutVirtualLists } from '../catalogue/testing/catalogueScreens';
+import { layOutVirtualLists, listsFilled } from '../catalogue/testing/catalogueScreens';
 import { deferred, fakeHttp, jsonAnswer } from '../platform/fakes';
 import type { HttpResponse } from '../platform/ports';
 import { appRoutes } from '../shell/appRoutes';
@@ -118,6 +118,7 @@ describe('SmartSuggestionResult', () => {
     await screen.findAllByTestId('suggestion-card');
     const seen: string[] = [];
     for (const _ of pages) {
+      await listsFilled();
       const more = screen.queryByRole('button', { name: 'Load More' });
       seen.push(`${cards().length}${more ? ' Load More' : ''}`);
       if (more) await user.click(more);

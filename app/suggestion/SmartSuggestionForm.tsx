@@ -14,9 +14,11 @@ import { AsWritten } from '../toolkit/AsWritten';
 import { contentColumnSx } from '../toolkit/contentColumn';
 import { showAnimatedDialog } from '../toolkit/dialogs';
 import { Entrance } from '../toolkit/Entrance';
+import { useGlyphWarmUp } from '../toolkit/glyphWarmUp';
 import { useT } from '../toolkit/i18n';
 import { useNavigator, useRoutes } from '../toolkit/navigator';
 import { ScreenAppBar } from '../toolkit/ScreenAppBar';
+import { CARD_SYMBOLS } from './cardText';
 import { seasonOptions, suggestionCities } from './suggestionCities';
 
 const MIN_BUDGET = 200;
@@ -90,6 +92,9 @@ export function SmartSuggestionForm() {
   // always it covers the season drop-down above it.
   const [dragging, setDragging] = useState(false);
   const [thumbFocused, setThumbFocused] = useState(false);
+  // The emoji fonts of the result cards load while the traveller chooses, not in the task
+  // that shows the first card.
+  useGlyphWarmUp(CARD_SYMBOLS);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>

@@ -21,6 +21,9 @@ export interface CardLine {
 
 const run = (text: string, color: CardColor, bold: boolean): CardRun => ({ text, color, bold });
 
+/** The symbols of the cards' lines: each one a font of its own to find and load. */
+export const CARD_SYMBOLS = '\u2708\uFE0F \u279C \u{1F4CD} \u{1F4B5} \u{1F3E8} \u{1F697}';
+
 export function cardLines(pkg: SuggestionPackage): CardLine[] {
   const { flight, hotel, car, total } = pkg;
   const lines: CardLine[] = [

@@ -3,19 +3,11 @@
 // scroll into view costs the page no script on every frame.
 import { useReducedMotionConfig } from 'motion/react';
 import type { CSSProperties, ReactNode } from 'react';
+import { addStylesOnce } from './staticStyles';
 
 const KEYFRAMES_ID = 'orvena-entrance-keyframes';
 const KEYFRAMES =
   '@keyframes orvena-entrance { from { opacity: 0; transform: translateY(var(--orvena-entrance-from)) } to { opacity: 1; transform: none } }';
-
-/** The keyframes, added to the document once. */
-function ensureKeyframes(): void {
-  if (typeof document === 'undefined' || document.getElementById(KEYFRAMES_ID)) return;
-  const style = document.createElement('style');
-  style.id = KEYFRAMES_ID;
-  style.textContent = KEYFRAMES;
-  document.head.append(style);
-}
 
 export function Entrance({
   offset = 1,
@@ -29,7 +21,7 @@ export function Entrance({
 }) {
   // The device's setting, unless the app's MotionConfig says otherwise.
   const reduced = useReducedMotionConfig();
-  ensureKeyframes();
+  addStylesOnce(KEYFRAMES_ID, KEYFRAMES);
   // With reduced motion the element simply is in its place.
   const style = reduced
     ? undefined

@@ -1,6 +1,6 @@
 // Helpers for the catalogue screens' component tests: room for virtual lists, a tab that goes
 // and comes back, and the feedback form's fields.
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { type ReactElement, useState } from 'react';
 
 /**
@@ -20,6 +20,21 @@ export function layOutVirtualLists(height = 800): () => void {
   return () => {
     if (original) Object.defineProperty(Element.prototype, 'clientHeight', original);
   };
+}
+
+/**
+ * Waits until every virtual list on screen has built all the rows in its view: a few rows a
+ * frame, so a tall screenful takes a few dozen frames on a loaded machine.
+ */
+export async function listsFilled(): Promise<void> {
+  await waitFor(
+    () => {
+      if (document.querySelector('[data-virtual-list][aria-busy="true"]')) {
+        throw new Error('a list is still filling');
+      }
+    },
+    { timeout: 10_000 },
+  );
 }
 
 /** Stands in for leaving a tab and coming back: `toggle()` unmounts or remounts the child. */

@@ -249,6 +249,10 @@ function RouteLayer({
     inset: 0,
     zIndex: index + 1,
     visibility: hidden ? 'hidden' : undefined,
+    // Nor styled or laid out again while covered: a change on the screen in view (a style
+    // rule added, say) then does not restyle the screens beneath it. Their state, fields and
+    // scroll positions stay.
+    contentVisibility: hidden ? 'hidden' : undefined,
   };
   // Made once per route: when the stack changes, a screen below re-renders only where it
   // reads the route's handle, not all of it (a covered home screen is a large tree).
