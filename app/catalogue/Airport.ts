@@ -27,11 +27,11 @@ export class Airport {
   /** Throws CatalogueRecordError when the object is invalid. */
   static fromJson(object: JsonObject): Airport {
     return new Airport(
-      textRule(object, 'name', '', 'Airport'),
-      textRule(object, 'country_name', '', 'Airport'),
-      strictNumberRule(object, 'latitude', 'Airport'),
-      strictNumberRule(object, 'longitude', 'Airport'),
-      textRule(object, 'iata_code', '', 'Airport'),
+      textRule(object.name, 'name', '', 'Airport'),
+      textRule(object.country_name, 'country_name', '', 'Airport'),
+      strictNumberRule(object.latitude, 'latitude', 'Airport'),
+      strictNumberRule(object.longitude, 'longitude', 'Airport'),
+      textRule(object.iata_code, 'iata_code', '', 'Airport'),
     );
   }
 }

@@ -17,9 +17,9 @@ export class Car {
   /** Throws CatalogueRecordError when the object is invalid. */
   static fromJson(object: JsonObject): Car {
     return new Car(
-      textRule(object, 'brand', '', 'Car'),
-      textRule(object, 'city', '', 'Car'),
-      lenientNumberRule(object, 'price'),
+      textRule(object.brand, 'brand', '', 'Car'),
+      textRule(object.city, 'city', '', 'Car'),
+      lenientNumberRule(object.price),
     );
   }
 }

@@ -38,14 +38,19 @@ export class Flight {
 
   /** Throws CatalogueRecordError when the object is invalid. */
   static fromJson(object: JsonObject): Flight {
-    const airline = textRule(object, 'airline', 'Unknown', 'Flight');
-    const price = textRule(object, 'price', '0', 'Flight');
-    const duration = textRule(object, 'duration', '', 'Flight');
-    const departureDate = textRule(object, 'departure_date', '', 'Flight');
-    const originCity = textRule(object, 'origin_city', '', 'Flight');
+    const airline = textRule(object.airline, 'airline', 'Unknown', 'Flight');
+    const price = textRule(object.price, 'price', '0', 'Flight');
+    const duration = textRule(object.duration, 'duration', '', 'Flight');
+    const departureDate = textRule(object.departure_date, 'departure_date', '', 'Flight');
+    const originCity = textRule(object.origin_city, 'origin_city', '', 'Flight');
     // Not kept, but a value that is not text still makes the object invalid.
-    textRule(object, 'origin_code', '', 'Flight');
-    const originAirportName = textRule(object, 'origin_airport_name', '', 'Flight');
+    textRule(object.origin_code, 'origin_code', '', 'Flight');
+    const originAirportName = textRule(
+      object.origin_airport_name,
+      'origin_airport_name',
+      '',
+      'Flight',
+    );
     return new Flight({
       airline,
       price,
@@ -53,9 +58,9 @@ export class Flight {
       departureDate,
       originCity,
       originAirportName,
-      destCity: textRule(object, 'dest_city', '', 'Flight'),
-      destAirportName: textRule(object, 'dest_airport_name', '', 'Flight'),
-      destinationCode: textRule(object, 'destination_code', '', 'Flight'),
+      destCity: textRule(object.dest_city, 'dest_city', '', 'Flight'),
+      destAirportName: textRule(object.dest_airport_name, 'dest_airport_name', '', 'Flight'),
+      destinationCode: textRule(object.destination_code, 'destination_code', '', 'Flight'),
     });
   }
 }

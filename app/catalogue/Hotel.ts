@@ -22,11 +22,11 @@ export class Hotel {
   /** Throws CatalogueRecordError when the object is invalid. */
   static fromJson(object: JsonObject): Hotel {
     return new Hotel(
-      textRule(object, 'name', '', 'Hotel'),
-      textRule(object, 'city_name', '', 'Hotel'),
-      integerRule(object, 'price'),
-      lenientNumberRule(object, 'latitude'),
-      lenientNumberRule(object, 'longitude'),
+      textRule(object.name, 'name', '', 'Hotel'),
+      textRule(object.city_name, 'city_name', '', 'Hotel'),
+      integerRule(object.price),
+      lenientNumberRule(object.latitude),
+      lenientNumberRule(object.longitude),
     );
   }
 }

@@ -155,8 +155,8 @@ describe('Car.fromJson (lenient number rule)', () => {
 describe('integerRule on text forms', () => {
   it('checks the range on the digits as written, not on the rounded double', () => {
     // 2^63 rounds to the same double as 2^63 - 1, yet only the latter is in range.
-    expect(integerRule(object('{"p":"9223372036854775807"}'), 'p')).toBe(2 ** 63);
-    expect(integerRule(object('{"p":"9223372036854775808"}'), 'p')).toBe(0);
-    expect(integerRule(object(`{"p":"${'0'.repeat(40)}7"}`), 'p')).toBe(7);
+    expect(integerRule(object('{"p":"9223372036854775807"}').p)).toBe(2 ** 63);
+    expect(integerRule(object('{"p":"9223372036854775808"}').p)).toBe(0);
+    expect(integerRule(object(`{"p":"${'0'.repeat(40)}7"}`).p)).toBe(7);
   });
 });

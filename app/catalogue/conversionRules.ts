@@ -1,5 +1,8 @@
-// How one field of a back-office JSON object becomes one field of a catalogue record.
-import { JsonNumber, type JsonObject, type JsonValue } from './jsonWithSource';
+// How one field of a back-office JSON object becomes one field of a catalogue record. Each
+// rule is given the field's value, read by the record with the field's name written out:
+// a read whose name varies (one rule reading every field) costs a generic lookup per field,
+// which for 100 000 flights doubles the work of building their records.
+import { JsonNumber, type JsonValue } from './jsonWithSource';
 import { shortestWithFraction } from './numberText';
 
 /** A JSON object that cannot become a record; it fails the whole list it came in. */
@@ -12,12 +15,11 @@ export class CatalogueRecordError extends Error {
 
 /** A string as received; missing or null gives the default; anything else is invalid. */
 export function textRule(
-  object: JsonObject,
+  value: JsonValue | undefined,
   key: string,
   fallback: string,
   record: string,
 ): string {
-  const value = object[key];
   if (typeof value === 'string') return value;
   if (value === undefined || value === null) return fallback;
   throw new CatalogueRecordError(record, key, 'must be a string or null');
@@ -79,8 +81,11 @@ function numberOf(value: number | JsonNumber): number | undefined {
 }
 
 /** Missing, null or blank gives 0.0; text that does not parse makes the object invalid. */
-export function strictNumberRule(object: JsonObject, key: string, record: string): number {
-  const value = object[key];
+export function strictNumberRule(
+  value: JsonValue | undefined,
+  key: string,
+  record: string,
+): number {
   if (value === undefined || value === null) return 0;
   if (typeof value === 'number' || value instanceof JsonNumber) {
     const n = numberOf(value);
@@ -95,8 +100,7 @@ export function strictNumberRule(object: JsonObject, key: string, record: string
 }
 
 /** The same parse as the strict rule; text that does not parse (including "null") gives 0.0. */
-export function lenientNumberRule(object: JsonObject, key: string): number {
-  const value = object[key];
+export function lenientNumberRule(value: JsonValue | undefined): number {
   if (typeof value === 'number' || value instanceof JsonNumber) return numberOf(value) ?? 0;
   return lenientNumber(textForm(value));
 }
@@ -117,9 +121,9 @@ const INT64_MAX = 2n ** 63n - 1n;
  * and car prices anyway, and every whole number up to 2^53 is exact; above that the
  * range check still runs on the exact digits before rounding.
  */
-export function integerRule(object: JsonObject, key: string): number {
+export function integerRule(value: JsonValue | undefined): number {
   // A plain number throws NumberSourceNeeded: 120 and 120.0 read differently here.
-  const text = textForm(object[key]);
+  const text = textForm(value);
   if (text === undefined) return 0;
   const match = INTEGER.exec(text.trim());
   if (match === null) return 0;
