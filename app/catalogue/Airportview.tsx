@@ -96,7 +96,9 @@ const AirportRow = memo(function AirportRow(props: AirportCardProps) {
   );
 });
 
-export function Airportview() {
+// Memoised: the home screen draws itself again when a screen or sheet covers it, and the
+// tab has nothing to change then.
+export const Airportview = memo(function Airportview() {
   const t = useT();
   const state = useAirportview();
   // Lower-cased once per list, so a keystroke over thousands of airports only searches.
@@ -127,4 +129,4 @@ export function Airportview() {
       />
     </Box>
   );
-}
+});

@@ -1,6 +1,6 @@
 // The car-rental tab: every rental car of the back office, searched by company, city or price.
 import Box from '@mui/material/Box';
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
 import { translate, useT } from '../toolkit/i18n';
@@ -62,7 +62,9 @@ function useCarsState(): _CarsState {
   };
 }
 
-export function Cars() {
+// Memoised: the home screen draws itself again when a screen or sheet covers it, and the
+// tab has nothing to change then.
+export const Cars = memo(function Cars() {
   const t = useT();
   const state = useCarsState();
   if (state.isLoading) return <LoadingIndicator />;
@@ -98,4 +100,4 @@ export function Cars() {
       </Entrance>
     </Box>
   );
-}
+});

@@ -47,6 +47,9 @@ export function FlightsSheet({ airport, flights }: FlightsSheetProps) {
         label={airport.name}
         count={flights.length + 1}
         estimateSize={260}
+        // The sheet comes up with its header alone; the cards follow a frame later, so the
+        // answer that opens the sheet is not also the one that draws them.
+        firstRows={1}
         renderRow={renderRow}
         // The sheet is at most 9/16 of the screen, less its drag handle.
         sx={{ maxHeight: 'calc(56.25vh - 20px)', p: 2 }}

@@ -85,7 +85,9 @@ const HotelRow = memo(function HotelRow(props: HotelCardProps) {
   );
 });
 
-export function Hotels() {
+// Memoised: the home screen draws itself again when a screen or sheet covers it, and the
+// tab has nothing to change then.
+export const Hotels = memo(function Hotels() {
   const t = useT();
   const state = useHotelsState();
   if (state.isLoading) return <LoadingIndicator />;
@@ -115,4 +117,4 @@ export function Hotels() {
       />
     </Box>
   );
-}
+});

@@ -14,6 +14,8 @@ export interface VirtualListProps {
   readonly renderRow: (index: number) => ReactNode;
   readonly sx?: SxProps<Theme>;
   readonly label?: string;
+  /** Rows built in the list's first render (the others in view follow, a few a frame). */
+  readonly firstRows?: number;
 }
 
 /** Rows built when the list appears, and then in each frame until its screen is full. */
@@ -25,7 +27,14 @@ function windowRect() {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-export function VirtualList({ count, estimateSize, renderRow, sx, label }: VirtualListProps) {
+export function VirtualList({
+  count,
+  estimateSize,
+  renderRow,
+  sx,
+  label,
+  firstRows = ROWS_PER_FRAME,
+}: VirtualListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     // The first rows are built in the list's first render, not in a second one once the
@@ -43,7 +52,7 @@ export function VirtualList({ count, estimateSize, renderRow, sx, label }: Virtu
     overscan: 4,
   });
   const rows = virtualizer.getVirtualItems();
-  const built = useFilling(rows.length);
+  const built = useFilling(rows.length, firstRows);
   return (
     <Box
       ref={scrollRef}
@@ -93,8 +102,8 @@ export function VirtualList({ count, estimateSize, renderRow, sx, label }: Virtu
 }
 
 /** How many of the rows in view to build: a few more each frame, then all of them. */
-function useFilling(inView: number): number {
-  const [limit, setLimit] = useState(ROWS_PER_FRAME);
+function useFilling(inView: number, first: number): number {
+  const [limit, setLimit] = useState(first);
   const filled = limit === Number.POSITIVE_INFINITY;
   useEffect(() => {
     if (filled) return;
