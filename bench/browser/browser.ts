@@ -74,7 +74,8 @@ const PROBES = `(() => {
   }));
   observe('event', (e) => probes.events.push({ name: e.name, duration: e.duration, start: e.startTime, id: e.interactionId }), { durationThreshold: 16 });
   // Frames for ms milliseconds, scrolling el by step pixels on each (none with step 0).
-  probes.frames = (el, ms, step) => new Promise((resolve) => {
+  probes.frames = (el, ms, step) => new Promise((resolve, reject) => {
+    if (!el) { reject(new Error('no element to measure the frames of')); return; }
     let frames = 0, start = null, last = 0, longest = 0;
     const tick = (t) => {
       if (start === null) start = t;

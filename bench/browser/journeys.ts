@@ -203,7 +203,7 @@ export async function browseAirports(
     await stopProfile();
     const sheet = await frames(
       page,
-      `[data-virtual-list]:has(> ul[aria-label=${JSON.stringify(hubName)}])`,
+      `[data-virtual-list][aria-label=${JSON.stringify(hubName)}]`,
       3000,
       33,
     );
