@@ -168,6 +168,10 @@ describe('flights sheet', () => {
     expect(
       within(sheet()).getByText('Flights from:', { exact: false }).closest('p')?.textContent,
     ).toBe('Flights from:  Dubai International');
+    // The cards follow the header a frame or two later.
+    await waitFor(() =>
+      expect(within(sheet()).getAllByText('Swiss', { exact: false })).toHaveLength(1),
+    );
     const lines = [...sheet().querySelectorAll('li p')].map((p) => p.textContent);
     expect(lines).toEqual([
       'Flights from:  Dubai International',

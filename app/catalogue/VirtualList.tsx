@@ -5,7 +5,7 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 
 export interface VirtualListProps {
   readonly count: number;
@@ -111,7 +111,11 @@ function useFilling(inView: number, first: number): number {
       setLimit(Number.POSITIVE_INFINITY);
       return;
     }
-    const frame = requestAnimationFrame(() => setLimit((old) => old + ROWS_PER_FRAME));
+    // In a transition: the rows' render is done in short pieces, the page taking input
+    // between them.
+    const frame = requestAnimationFrame(() =>
+      startTransition(() => setLimit((old) => old + ROWS_PER_FRAME)),
+    );
     return () => cancelAnimationFrame(frame);
   }, [filled, inView, limit]);
   return limit;

@@ -2,7 +2,7 @@
 // outside the render and a few milliseconds at a time: for 100 000 flights it is a few
 // hundred milliseconds of work on a phone, which in the render of the store's notification
 // froze the page. Until it is ready the screen keeps what it showed before.
-import { useLayoutEffect, useState } from 'react';
+import { startTransition, useLayoutEffect, useState } from 'react';
 import type { Airport } from '../catalogue/Airport';
 import type { Car } from '../catalogue/Car';
 import type { Flight } from '../catalogue/Flight';
@@ -59,10 +59,14 @@ export function usePreparedIndex(lists: Lists, selectedCity: string): Suggestion
   useLayoutEffect(() => {
     if (current) return;
     const wanted = { airports, flights, hotels, cars };
+    let inFirstSlice = true;
     const run = runInSlices(prepare(wanted, selectedCity), (ready) => {
       preparedByFlights.set(flights, ready);
-      setPrepared(ready);
+      // Big lists: the packages' first render (list, cards) is done in short pieces.
+      if (inFirstSlice) setPrepared(ready);
+      else startTransition(() => setPrepared(ready));
     });
+    inFirstSlice = false;
     return run.cancel;
   }, [airports, flights, hotels, cars, selectedCity, current]);
 

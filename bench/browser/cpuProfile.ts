@@ -3,6 +3,7 @@
 // layout, paint), and for each stretch over 50 ms the functions that took its time. The app
 // is then built without minifying, so the names are the source's.
 import type { CDPSession } from '@playwright/test';
+import { startTaskTrace, taskTracing } from './taskTrace';
 
 export const cpuProfiling = process.env.BENCH_PROFILE === 'cpu';
 
@@ -20,6 +21,7 @@ interface Profile {
 
 /** Starts sampling; the returned function stops it and prints the long stretches. */
 export async function startCpuProfile(cdp: CDPSession): Promise<() => Promise<void>> {
+  if (taskTracing) return startTaskTrace(cdp);
   if (!cpuProfiling) return async () => {};
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });

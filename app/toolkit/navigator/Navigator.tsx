@@ -7,6 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
   type RefObject,
+  startTransition,
   useCallback,
   useEffect,
   useId,
@@ -14,7 +15,6 @@ import {
   useMemo,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import type { BackButtonPort } from '../../platform/ports';
 import { loadMotionFeatures } from '../motionFeatures';
@@ -43,7 +43,7 @@ export function Navigator({
   stack?: RouteStack;
 }) {
   const [stack] = useState(() => givenStack ?? new RouteStack(initialRoute));
-  const entries = useSyncExternalStore(stack.subscribe, () => stack.entries);
+  const entries = useShownEntries(stack);
   // Pages whose entering transition has finished; the pages below them can then be hidden.
   const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
 
@@ -105,6 +105,31 @@ export function Navigator({
       </LazyMotion>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * The entries to draw. A route put on the stack is drawn in a transition: a new screen (a
+ * results list, a sheet of 10 000 flights) is a large first render, which React then does a
+ * few milliseconds at a time, the page taking input between; what is shown meanwhile is the
+ * stack as it was. A change that only takes routes away is drawn at once. The stack itself
+ * changes at once either way, so its order and every handler's view of it stay the same.
+ */
+function useShownEntries(stack: RouteStack): readonly RouteEntry[] {
+  const [shown, setShown] = useState(() => stack.entries);
+  useLayoutEffect(() => {
+    let drawn = stack.entries;
+    const update = () => {
+      const next = stack.entries;
+      const adds = next.some((entry) => !drawn.includes(entry));
+      drawn = next;
+      if (adds) startTransition(() => setShown(next));
+      else setShown(next);
+    };
+    // A change between the first render and this subscription is not missed.
+    update();
+    return stack.subscribe(update);
+  }, [stack]);
+  return shown;
 }
 
 /**
