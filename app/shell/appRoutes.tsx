@@ -15,14 +15,26 @@ interface LazyScreen<P> {
 }
 
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  const Screen: ComponentType<P> = lazy(async () => ({ default: await load() }));
+  let loaded: ComponentType<P> | null = null;
+  const loadAndKeep = () =>
+    load().then((screen) => {
+      loaded = screen;
+      return screen;
+    });
+  const Screen: ComponentType<P> = lazy(async () => ({ default: await loadAndKeep() }));
   return {
-    load,
-    render: (params) => (
-      <Suspense fallback={null}>
-        <Screen {...params} />
-      </Suspense>
-    ),
+    load: loadAndKeep,
+    render: (params) => {
+      // Code already here is drawn at once: through the lazy wrapper it would first suspend,
+      // and the screen would come a commit (and a throttled reveal) later.
+      const Ready = loaded;
+      if (Ready) return <Ready {...params} />;
+      return (
+        <Suspense fallback={null}>
+          <Screen {...params} />
+        </Suspense>
+      );
+    },
   };
 }
 

@@ -9,7 +9,7 @@ import {
   Slider,
   Typography,
 } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AsWritten } from '../toolkit/AsWritten';
 import { contentColumnSx } from '../toolkit/contentColumn';
 import { showAnimatedDialog } from '../toolkit/dialogs';
@@ -95,6 +95,12 @@ export function SmartSuggestionForm() {
   // The emoji fonts of the result cards load while the traveller chooses, not in the task
   // that shows the first card.
   useGlyphWarmUp(CARD_SYMBOLS);
+  // The results screen's code is fetched while the traveller chooses, so that "submit" draws
+  // it at once instead of waiting for it.
+  const routes = useRoutes();
+  useEffect(() => {
+    void routes.preload('SmartSuggestionResult');
+  }, [routes]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>

@@ -2,7 +2,7 @@
 // outside the render and a few milliseconds at a time: for 100 000 flights it is a few
 // hundred milliseconds of work on a phone, which in the render of the store's notification
 // froze the page. Until it is ready the screen keeps what it showed before.
-import { startTransition, useLayoutEffect, useState } from 'react';
+import { startTransition, useLayoutEffect, useMemo, useState } from 'react';
 import type { Airport } from '../catalogue/Airport';
 import type { Car } from '../catalogue/Car';
 import type { Flight } from '../catalogue/Flight';
@@ -53,22 +53,35 @@ export function usePreparedIndex(lists: Lists, selectedCity: string): Suggestion
   const [prepared, setPrepared] = useState<Prepared | null>(null);
   const current = prepared !== null && sameLists(prepared.lists, lists);
   const { airports, flights, hotels, cars } = lists;
+  const small = airports.length + flights.length + hotels.length + cars.length <= INLINE_RECORDS;
 
-  // A layout effect: work that fits in the first slice (small lists) is shown in the same
-  // frame as the screen.
+  // Small lists (the empty ones of a cold store among them) are prepared in the render: a
+  // state set from an effect would draw the screen a second time in the same task.
+  const inline = useMemo(
+    () => (small ? runToEnd(prepare({ airports, flights, hotels, cars }, selectedCity)) : null),
+    [small, airports, flights, hotels, cars, selectedCity],
+  );
+
   useLayoutEffect(() => {
-    if (current) return;
+    if (current || small) return;
     const wanted = { airports, flights, hotels, cars };
-    let inFirstSlice = true;
     const run = runInSlices(prepare(wanted, selectedCity), (ready) => {
       preparedByFlights.set(flights, ready);
-      // Big lists: the packages' first render (list, cards) is done in short pieces.
-      if (inFirstSlice) setPrepared(ready);
-      else startTransition(() => setPrepared(ready));
+      // The packages' first render (list, cards) is done in short pieces.
+      startTransition(() => setPrepared(ready));
     });
-    inFirstSlice = false;
     return run.cancel;
-  }, [airports, flights, hotels, cars, selectedCity, current]);
+  }, [airports, flights, hotels, cars, selectedCity, current, small]);
 
-  return prepared?.index ?? null;
+  return inline?.index ?? prepared?.index ?? null;
+}
+
+/** Records in all four lists up to which preparing them takes well under a slice. */
+const INLINE_RECORDS = 2000;
+
+function runToEnd<T>(steps: Generator<void, T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
 }

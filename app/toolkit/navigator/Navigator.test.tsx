@@ -45,6 +45,30 @@ describe('Navigator', () => {
     expect(layerOf('first is on top')?.getAttribute('aria-hidden')).toBeNull();
   });
 
+  it('draws routes pushed one after another in their order; one taken back before it was drawn leaves nothing', async () => {
+    const app = renderWithApp(<Form name="home" />);
+    act(() => {
+      app.navigator.push(pageRoute(() => <p>one</p>));
+      app.navigator.push(pageRoute(() => <p>two</p>));
+    });
+    const layers = () =>
+      [...document.querySelectorAll('[data-route-layer]:not([data-route-leaving])')].map(
+        (layer) => layer.textContent,
+      );
+    expect(layers().slice(1)).toEqual(['one', 'two']);
+    act(() => {
+      const key = app.navigator.push(pageRoute(() => <p>gone</p>));
+      app.navigator.remove(key);
+    });
+    expect(layers().slice(1)).toEqual(['one', 'two']);
+    expect(screen.queryByText('gone')).toBeNull();
+    act(() => {
+      app.back();
+      app.back();
+    });
+    await waitFor(() => expect(screen.getByText('home is on top')).toBeTruthy());
+  });
+
   it('takes a leaving route out of reach at once, while it still plays its way out', async () => {
     const app = renderWithApp(<Form name="form" />);
     act(() => {
