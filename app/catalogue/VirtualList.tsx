@@ -5,7 +5,7 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 
 export interface VirtualListProps {
   readonly count: number;
@@ -13,6 +13,8 @@ export interface VirtualListProps {
   readonly estimateSize: number;
   readonly renderRow: (index: number) => ReactNode;
   readonly sx?: SxProps<Theme>;
+  /** Inline style of the scrolling element (the variables its rows' rules read, say). */
+  readonly style?: CSSProperties;
   readonly label?: string;
   /** Rows built in the list's first render (the others in view follow, a few a frame). */
   readonly firstRows?: number;
@@ -32,6 +34,7 @@ export function VirtualList({
   estimateSize,
   renderRow,
   sx,
+  style,
   label,
   firstRows = ROWS_PER_FRAME,
 }: VirtualListProps) {
@@ -61,6 +64,7 @@ export function VirtualList({
       tabIndex={0}
       role="region"
       aria-label={label}
+      style={style}
       // Rows are still being added to fill the screen.
       aria-busy={built < rows.length || undefined}
       sx={[
