@@ -53,6 +53,10 @@ export function VirtualList({
       return size > 0 ? size : estimateSize;
     },
     overscan: 4,
+    // Rows are moved and the list sized by the virtualizer itself; React renders only when
+    // the rows in view change, and then in its own time rather than inside the scroll event.
+    directDomUpdates: true,
+    useFlushSync: false,
   });
   const rows = virtualizer.getVirtualItems();
   const built = useFilling(rows.length, firstRows);
@@ -73,10 +77,10 @@ export function VirtualList({
       ]}
     >
       <ul
+        ref={virtualizer.containerRef}
         style={{
           position: 'relative',
           width: '100%',
-          height: virtualizer.getTotalSize(),
           margin: 0,
           padding: 0,
           listStyle: 'none',
@@ -92,7 +96,6 @@ export function VirtualList({
               top: 0,
               left: 0,
               width: '100%',
-              transform: `translateY(${row.start}px)`,
               // A row laid out anew does not lay out the others.
               contain: 'layout style',
             }}
