@@ -1,14 +1,10 @@
 // One airport of the flights tab: name, country, "Show Flights" and the map preview.
-
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { AsWritten } from '../toolkit/AsWritten';
 import { useT } from '../toolkit/i18n';
 import type { Airport } from './Airport';
-import { ACCENT, RunsLine } from './cardParts';
+import { RunsLine } from './cardParts';
+import { cardClass } from './cardStyles';
 import { MapPreview } from './MapPreview';
 
 export interface AirportCardProps {
@@ -25,27 +21,23 @@ export const AirportCard = memo(function AirportCard({
 }: AirportCardProps) {
   const t = useT();
   return (
-    <Card sx={{ m: '10px', p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="h6" component="h2" sx={{ overflowWrap: 'anywhere' }}>
-          {airport.name}
-        </Typography>
-        <RunsLine runs={[{ text: t('Country:  ') }, { text: airport.countryName, value: true }]} />
-        <Box sx={{ height: 10 }} />
-        <Button
-          variant="text"
-          onClick={() => onShowFlights(airport)}
-          sx={{ color: ACCENT, fontWeight: 600, textTransform: 'none', px: 0 }}
-        >
+    <div className={cardClass.card} data-card="airport">
+      <div className={cardClass.body}>
+        <h2 className={cardClass.title}>{airport.name}</h2>
+        <RunsLine
+          runs={[{ text: t('Country:  ') }, { text: airport.countryName, value: true }]}
+          gap={10}
+        />
+        <button type="button" className={cardClass.text} onClick={() => onShowFlights(airport)}>
           <AsWritten>Show Flights</AsWritten>
-        </Button>
-      </Box>
+        </button>
+      </div>
       <MapPreview
         place={airport.name}
         latitude={airport.latitude}
         longitude={airport.longitude}
         onOpen={onOpenMap}
       />
-    </Card>
+    </div>
   );
 });

@@ -1,11 +1,9 @@
 // One rental car: brand, city, the two buttons, and the price at the card's end.
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { useT } from '../toolkit/i18n';
 import type { Car } from './Car';
-import { ACCENT, RaisedButton, RunsLine } from './cardParts';
+import { RaisedButton, RunsLine } from './cardParts';
+import { cardClass } from './cardStyles';
 import { fixedDigits } from './numberText';
 
 export interface CarCardProps {
@@ -18,20 +16,16 @@ export interface CarCardProps {
 export const CarCard = memo(function CarCard({ car, onBook, onFeedback }: CarCardProps) {
   const t = useT();
   return (
-    <Card sx={{ m: '8px', p: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <Typography variant="h6" component="h2" sx={{ overflowWrap: 'anywhere' }}>
-          {car.brand}
-        </Typography>
-        <RunsLine runs={[{ text: t('City:  ') }, { text: car.city, value: true }]} />
-        <Box sx={{ height: 7 }} />
+    <div className={cardClass.card} data-card="car">
+      <div className={`${cardClass.body} ${cardClass.stack}`}>
+        <h2 className={cardClass.title}>{car.brand}</h2>
+        <RunsLine runs={[{ text: t('City:  ') }, { text: car.city, value: true }]} gap={7} />
         <RaisedButton whiteText label={t('Book now')} elevation={10} onClick={onBook} />
-        <Box sx={{ height: 8 }} />
         <RaisedButton label={t('send feedback')} elevation={7} onClick={() => onFeedback(car)} />
-      </Box>
-      <Typography sx={{ flexShrink: 0, color: ACCENT, fontWeight: 700 }}>
+      </div>
+      <p className={cardClass.price}>
         <bdi>{`${fixedDigits(car.price, 2)} $`}</bdi>
-      </Typography>
-    </Card>
+      </p>
+    </div>
   );
 });

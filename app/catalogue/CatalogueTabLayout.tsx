@@ -3,6 +3,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { CatalogueSearchField } from './CatalogueSearchField';
+import { useCatalogueCards } from './cardStyles';
 import { VirtualList } from './VirtualList';
 
 export interface CatalogueTabLayoutProps {
@@ -17,6 +18,7 @@ export interface CatalogueTabLayoutProps {
 }
 
 export function CatalogueTabLayout(props: CatalogueTabLayoutProps) {
+  const cards = useCatalogueCards();
   return (
     <>
       <Box sx={{ p: 1 }}>
@@ -32,6 +34,7 @@ export function CatalogueTabLayout(props: CatalogueTabLayoutProps) {
         count={props.count}
         estimateSize={props.estimateSize}
         sx={{ flex: 1, minHeight: 0 }}
+        style={cards}
         renderRow={props.renderRow}
       />
     </>

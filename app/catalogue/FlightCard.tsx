@@ -1,9 +1,8 @@
 // One flight of the flights sheet: four lines of labels and values, then the two buttons.
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
 import { memo } from 'react';
 import { useT } from '../toolkit/i18n';
 import { RaisedButton, RunsLine } from './cardParts';
+import { cardClass } from './cardStyles';
 import type { Flight } from './Flight';
 
 export interface FlightCardProps {
@@ -20,7 +19,7 @@ export const FlightCard = memo(function FlightCard({
 }: FlightCardProps) {
   const t = useT();
   return (
-    <Card sx={{ mb: '10px', p: 2, display: 'flex', flexDirection: 'column', gap: '7px' }}>
+    <div className={cardClass.card} data-card="flight">
       <RunsLine
         runs={[
           { text: t('✈ Airline Company:  ') },
@@ -49,7 +48,7 @@ export const FlightCard = memo(function FlightCard({
           { text: flight.departureDate, value: true },
         ]}
       />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      <div className={cardClass.actions}>
         <RaisedButton whiteText label={t('Book now')} elevation={10} onClick={onBook} />
         <RaisedButton
           whiteText
@@ -57,7 +56,7 @@ export const FlightCard = memo(function FlightCard({
           elevation={7}
           onClick={() => onFeedback(flight)}
         />
-      </Box>
-    </Card>
+      </div>
+    </div>
   );
 });

@@ -1,11 +1,11 @@
 // The bottom sheet of one airport's flights: the header line, then one card per flight.
-import Box from '@mui/material/Box';
 import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
 import { translate, useT } from '../toolkit/i18n';
 import { useNavigator, useRoutes } from '../toolkit/navigator';
 import type { Airport } from './Airport';
 import { RunsLine } from './cardParts';
+import { useCatalogueCards } from './cardStyles';
 import type { Flight } from './Flight';
 import { FlightCard } from './FlightCard';
 import { BOOKING_PATH, openAndForget } from './urlOpening';
@@ -21,6 +21,7 @@ export function FlightsSheet({ airport, flights }: FlightsSheetProps) {
   const { settings, urlOpener } = usePlatform();
   const navigator = useNavigator();
   const routes = useRoutes();
+  const cards = useCatalogueCards();
 
   const book = () => openAndForget(urlOpener, settings.backendBaseUrl + BOOKING_PATH);
   const sendFeedback = (flight: Flight) => {
@@ -33,9 +34,10 @@ export function FlightsSheet({ airport, flights }: FlightsSheetProps) {
     const flight = index > 0 ? flights[index - 1] : undefined;
     if (!flight) {
       return (
-        <Box sx={{ pb: '10px' }}>
-          <RunsLine runs={[{ text: t('Flights from:  ') }, { text: airport.name, value: true }]} />
-        </Box>
+        <RunsLine
+          runs={[{ text: t('Flights from:  ') }, { text: airport.name, value: true }]}
+          gap={10}
+        />
       );
     }
     return <FlightCard flight={flight} onBook={book} onFeedback={sendFeedback} />;
@@ -53,6 +55,7 @@ export function FlightsSheet({ airport, flights }: FlightsSheetProps) {
         renderRow={renderRow}
         // The sheet is at most 9/16 of the screen, less its drag handle.
         sx={{ maxHeight: 'calc(56.25vh - 20px)', p: 2 }}
+        style={cards}
       />
     </Entrance>
   );

@@ -1,8 +1,8 @@
 // The small map at a card's end; a tap opens the position in the maps application.
-import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { useT } from '../toolkit/i18n';
+import { cardClass } from './cardStyles';
 import { staticMapUrl } from './mapAddresses';
 
 export interface MapPreviewProps {
@@ -25,18 +25,11 @@ export function MapPreview({ place, latitude, longitude, onOpen }: MapPreviewPro
   // A picture that fails to load leaves its place empty rather than a broken-image mark.
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={cardClass.map}
       aria-label={t('Open {place} in maps').replace('{place}', place)}
       onClick={() => onOpen(latitude, longitude)}
-      sx={{
-        flexShrink: 0,
-        width: 96,
-        height: 96,
-        borderRadius: '8px',
-        overflow: 'hidden',
-        // A bright map would glare from a dark card: dimmed in the dark theme.
-        '& img': (theme) => (theme.palette.mode === 'dark' ? { filter: 'brightness(0.7)' } : {}),
-      }}
     >
       <img
         src={src}
@@ -44,13 +37,8 @@ export function MapPreview({ place, latitude, longitude, onOpen }: MapPreviewPro
         decoding="async"
         alt=""
         onError={() => setFailedSrc(src)}
-        style={{
-          width: '100%',
-          height: '100%',
-          objectFit: 'cover',
-          visibility: failedSrc === src ? 'hidden' : 'visible',
-        }}
+        data-failed={failedSrc === src || undefined}
       />
-    </ButtonBase>
+    </button>
   );
 }

@@ -5,7 +5,14 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
+import {
+  type CSSProperties,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 
 export interface VirtualListProps {
   readonly count: number;
@@ -13,6 +20,8 @@ export interface VirtualListProps {
   readonly estimateSize: number;
   readonly renderRow: (index: number) => ReactNode;
   readonly sx?: SxProps<Theme>;
+  /** Inline style of the scrolling element (the variables its rows' rules read, say). */
+  readonly style?: CSSProperties;
   readonly label?: string;
   /** Rows built in the list's first render (the others in view follow, a few a frame). */
   readonly firstRows?: number;
@@ -32,6 +41,7 @@ export function VirtualList({
   estimateSize,
   renderRow,
   sx,
+  style,
   label,
   firstRows = ROWS_PER_FRAME,
 }: VirtualListProps) {
@@ -50,6 +60,10 @@ export function VirtualList({
       return size > 0 ? size : estimateSize;
     },
     overscan: 4,
+    // Rows are moved and the list sized by the virtualizer itself; React renders only when
+    // the rows in view change, and then in its own time rather than inside the scroll event.
+    directDomUpdates: true,
+    useFlushSync: false,
   });
   const rows = virtualizer.getVirtualItems();
   const built = useFilling(rows.length, firstRows);
@@ -61,6 +75,7 @@ export function VirtualList({
       tabIndex={0}
       role="region"
       aria-label={label}
+      style={style}
       // Rows are still being added to fill the screen.
       aria-busy={built < rows.length || undefined}
       sx={[
@@ -69,10 +84,10 @@ export function VirtualList({
       ]}
     >
       <ul
+        ref={virtualizer.containerRef}
         style={{
           position: 'relative',
           width: '100%',
-          height: virtualizer.getTotalSize(),
           margin: 0,
           padding: 0,
           listStyle: 'none',
@@ -88,7 +103,6 @@ export function VirtualList({
               top: 0,
               left: 0,
               width: '100%',
-              transform: `translateY(${row.start}px)`,
               // A row laid out anew does not lay out the others.
               contain: 'layout style',
             }}

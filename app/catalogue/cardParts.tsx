@@ -1,9 +1,6 @@
-// Pieces every catalogue card is made of: label-and-value lines and the raised buttons.
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-
-/** The theme's accent, in which every catalogue value is written (in a tone that reads). */
-export const ACCENT = 'text.accent';
+// Pieces every catalogue card is made of: label-and-value lines and the raised buttons, plain
+// elements under the rules of `cardStyles`.
+import { cardClass, type RaisedElevation } from './cardStyles';
 
 export interface TextRun {
   readonly text: string;
@@ -11,29 +8,35 @@ export interface TextRun {
   readonly value?: boolean;
 }
 
+export interface RunsLineProps {
+  readonly runs: readonly TextRun[];
+  /** Room below the line before the next part of the card. */
+  readonly gap?: 7 | 10;
+}
+
 /** One semi-bold line of runs; blanks and line breaks inside a run are kept as written. */
-export function RunsLine({ runs }: { readonly runs: readonly TextRun[] }) {
+export function RunsLine({ runs, gap }: RunsLineProps) {
   return (
-    <Typography component="p" sx={{ fontWeight: 600, whiteSpace: 'pre-wrap', m: 0 }}>
-      {runs.map((run, index) => (
-        <Typography
+    <p className={cardClass.line} data-gap={gap}>
+      {runs.map((run, index) =>
+        // A value keeps its own reading order inside a translated line.
+        run.value ? (
           // Runs never reorder: their place is their identity.
           // biome-ignore lint/suspicious/noArrayIndexKey: fixed run order
-          key={index}
-          component="span"
-          sx={{ fontWeight: 'inherit', color: run.value ? ACCENT : 'text.primary' }}
-        >
-          {/* A value keeps its own reading order inside a translated line. */}
-          {run.value ? <bdi>{run.text}</bdi> : run.text}
-        </Typography>
-      ))}
-    </Typography>
+          <bdi key={index} className={cardClass.value}>
+            {run.text}
+          </bdi>
+        ) : (
+          run.text
+        ),
+      )}
+    </p>
   );
 }
 
 export interface RaisedButtonProps {
   readonly label: string;
-  readonly elevation: number;
+  readonly elevation: RaisedElevation;
   readonly onClick: () => void;
   /** White text, as the card's design has it. */
   readonly whiteText?: boolean;
@@ -41,21 +44,16 @@ export interface RaisedButtonProps {
 
 export function RaisedButton({ label, elevation, onClick, whiteText }: RaisedButtonProps) {
   return (
-    <Button
-      variant="contained"
-      color="secondary"
+    <button
+      type="button"
+      className={cardClass.raised}
+      data-elevation={elevation}
       onClick={onClick}
       // White on the accent is how some of these buttons are drawn whatever the contrast; the
       // others take the text colour that reads on the accent.
       data-fixed-colours={whiteText ? '' : undefined}
-      sx={{
-        alignSelf: 'flex-start',
-        color: whiteText ? '#fff' : undefined,
-        boxShadow: elevation,
-        textTransform: 'none',
-      }}
     >
       {label}
-    </Button>
+    </button>
   );
 }

@@ -343,9 +343,6 @@ test('dialogs and the sheet take the focus and give it back; Escape closes the t
 
 test('every control reached with Tab shows a focus ring', async ({ page, request }) => {
   await openHome(page, request);
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByRole('button', { name: 'Smart Suggestion' }).click();
-  await expect(page.getByText('choose City:')).toBeVisible();
 
   /** Tabs through the screen on top; for each control, whether its ring shows. */
   const ringsOfScreen = async () => {
@@ -378,6 +375,30 @@ test('every control reached with Tab shows a focus ring', async ({ page, request
     }
     return seen;
   };
+
+  // The catalogue cards' buttons: the first airport's, then the first hotel's (from the search
+  // field on, as the tab and its list share their name).
+  await page.getByRole('textbox', { name: 'Airport Search' }).focus();
+  expect(await ringsOfScreen()).toEqual(
+    expect.arrayContaining(['Show Flights', expect.stringMatching(/^Open .+ in maps$/)]),
+  );
+  await page.getByRole('tab', { name: 'Hotels' }).click();
+  await expect(
+    page.getByRole('region', { name: 'Hotels' }).getByRole('heading').first(),
+  ).toBeVisible();
+  await page.getByRole('textbox', { name: 'Hotels search' }).focus();
+  expect(await ringsOfScreen()).toEqual(
+    expect.arrayContaining([
+      'Book now',
+      'send feedback',
+      expect.stringMatching(/^Open .+ in maps$/),
+    ]),
+  );
+  await page.getByRole('tab', { name: 'Flights' }).click();
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Smart Suggestion' }).click();
+  await expect(page.getByText('choose City:')).toBeVisible();
 
   // The form: the two drop-downs, the slider thumb (showing its amount), "submit".
   const formControls = await ringsOfScreen();
