@@ -6,6 +6,7 @@ import { decodeList } from '../app/catalogue/decodeList';
 import { Flight } from '../app/catalogue/Flight';
 import { Hotel } from '../app/catalogue/Hotel';
 import { parseJson } from '../app/catalogue/jsonWithSource';
+import { parseWithReviverSource, reviverHasSource } from '../app/catalogue/reviverSource';
 import { createAirportSearch, filterAirports } from '../app/catalogue/searchFilters';
 import type { HttpResponse } from '../app/platform/ports';
 import { createSuggestionIndex, suggest } from '../app/suggestion/engine';
@@ -16,7 +17,6 @@ import {
 import { catalogueText, generateCatalogue } from '../server/backoffice/generateCatalogue';
 import { plainFlightRecords } from './baselines';
 import { compare, formatRatio, formatSampled, type Sampled } from './measure';
-import { parseWithReviverSource, reviverHasSource } from './sourceReviver';
 
 const FOCUS_CITY = 'Paris';
 const started = performance.now();

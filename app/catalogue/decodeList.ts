@@ -10,6 +10,7 @@ import {
   type JsonValue,
   parseJson,
 } from './jsonWithSource';
+import { parseWithReviverSource, reviverHasSource } from './reviverSource';
 
 /** A body that decoded but is not an array of objects. */
 export class CatalogueShapeError extends Error {
@@ -23,7 +24,8 @@ export class CatalogueShapeError extends Error {
  * Charset, text, JSON, array of objects, every element converted; any failure throws.
  * The text is read by the engine's JSON.parse, which is several times faster than any
  * reader in JavaScript; only a list whose records need how a number was written (a hotel
- * price of 120.0 is not 120) is read again by the reader that keeps number sources.
+ * price of 120.0 is not 120) is read again keeping number sources: by JSON.parse with the
+ * reviver's source text where the engine has it, by the own reader elsewhere.
  */
 export function decodeList<T>(response: HttpResponse, fromJson: (object: JsonObject) => T): T[] {
   const text = decodeBytes(response.body, chooseCharset(response.contentType));
@@ -32,7 +34,7 @@ export function decodeList<T>(response: HttpResponse, fromJson: (object: JsonObj
   } catch (error) {
     if (!(error instanceof NumberSourceNeeded)) throw error;
   }
-  return convertList(parseJson(text), fromJson);
+  return convertList(reviverHasSource() ? parseWithReviverSource(text) : parseJson(text), fromJson);
 }
 
 function convertList<T>(value: JsonValue, fromJson: (object: JsonObject) => T): T[] {

@@ -1,5 +1,6 @@
+import { setFlagsFromString } from 'node:v8';
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { HttpPort, HttpResponse } from '../platform/ports';
 import { Airport } from './Airport';
 import { Car } from './Car';
@@ -17,6 +18,7 @@ import {
 } from './fetchList';
 import { Hotel } from './Hotel';
 import { isJsonObject, type JsonObject, parseJson } from './jsonWithSource';
+import { reviverHasSource } from './reviverSource';
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 
@@ -101,92 +103,108 @@ describe('decodeList', () => {
   });
 });
 
-describe('decodeList reads as the source-keeping reader does', () => {
-  // The records of the literal rule: the source-keeping reader, then each fromJson.
-  const reference = <T>(text: string, fromJson: (o: JsonObject) => T): T[] | string => {
-    try {
-      const value = parseJson(text);
-      if (!Array.isArray(value)) return 'CatalogueShapeError';
-      return value.map((element) => {
-        if (!isJsonObject(element)) throw new CatalogueShapeError('element');
-        return fromJson(element);
-      });
-    } catch (error) {
-      return (error as Error).name;
-    }
-  };
-  const decoded = <T>(text: string, fromJson: (o: JsonObject) => T): T[] | string => {
-    try {
-      return decodeList(response(text), fromJson);
-    } catch (error) {
-      return error instanceof SyntaxError ? 'JsonSyntaxError' : (error as Error).name;
-    }
-  };
+// The engines a phone runs differ: with the reviver's source text (Chromium) and without it.
+describe.each([
+  ['the own reader', false],
+  ["JSON.parse with the reviver's source text", true],
+])(
+  'decodeList reads as the source-keeping reader does, sources kept by %s',
+  (_reader, withSource) => {
+    beforeAll(() => {
+      // A V8 switch, for this file's process only; the engine under test reads it per parse.
+      setFlagsFromString(
+        withSource ? '--harmony-json-parse-with-source' : '--no-harmony-json-parse-with-source',
+      );
+      expect(reviverHasSource()).toBe(withSource);
+    });
+    afterAll(() => setFlagsFromString('--no-harmony-json-parse-with-source'));
 
-  // Numbers as a catalogue may write them, strings among them, and the odd wrong value.
-  const numberText = fc.oneof(
-    fc.integer({ min: -1000, max: 100_000 }).map(String),
-    fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => JSON.stringify(d)),
-    fc.constantFrom(
-      '120.0',
-      '1e2',
-      '-0',
-      '-0.0',
-      '1e400',
-      '9223372036854775807',
-      '9223372036854775808',
-      '0.1e-7',
-    ),
-  );
-  const value = fc.oneof(
-    numberText,
-    numberText.map((n) => JSON.stringify(n)),
-    fc.string().map((t) => JSON.stringify(t)),
-    fc.constantFrom('null', 'true', 'false', '[]', '{}', '"  12  "', '"0x78"', '" "', '"abc"'),
-  );
-  const keys = [
-    'name',
-    'price',
-    'latitude',
-    'longitude',
-    'city',
-    'city_name',
-    'brand',
-    'country_name',
-    'iata_code',
-    'airline',
-  ];
-  const objectText = fc
-    .array(fc.tuple(fc.constantFrom(...keys), value), { maxLength: 6 })
-    .map((members) => `{${members.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`);
-  const listText = fc
-    .array(objectText, { maxLength: 5 })
-    .map((objects) => `[${objects.join(',')}]`);
+    // The records of the literal rule: the source-keeping reader, then each fromJson.
+    const reference = <T>(text: string, fromJson: (o: JsonObject) => T): T[] | string => {
+      try {
+        const value = parseJson(text);
+        if (!Array.isArray(value)) return 'CatalogueShapeError';
+        return value.map((element) => {
+          if (!isJsonObject(element)) throw new CatalogueShapeError('element');
+          return fromJson(element);
+        });
+      } catch (error) {
+        return (error as Error).name;
+      }
+    };
+    const decoded = <T>(text: string, fromJson: (o: JsonObject) => T): T[] | string => {
+      try {
+        return decodeList(response(text), fromJson);
+      } catch (error) {
+        return error instanceof SyntaxError ? 'JsonSyntaxError' : (error as Error).name;
+      }
+    };
 
-  it.each([
-    ['Hotel', Hotel.fromJson],
-    ['Car', Car.fromJson],
-    ['Airport', Airport.fromJson],
-    ['Flight', Flight.fromJson],
-  ] as const)('%s lists give the same records or the same failure', (_name, fromJson) => {
-    fc.assert(
-      fc.property(listText, (text) => {
-        expect(decoded(text, fromJson as (o: JsonObject) => unknown)).toEqual(
-          reference(text, fromJson as (o: JsonObject) => unknown),
-        );
-      }),
-      { numRuns: 400 },
+    // Numbers as a catalogue may write them, strings among them, and the odd wrong value.
+    const numberText = fc.oneof(
+      fc.integer({ min: -1000, max: 100_000 }).map(String),
+      fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => JSON.stringify(d)),
+      fc.constantFrom(
+        '120.0',
+        '1e2',
+        '-0',
+        '-0.0',
+        '1e400',
+        '9223372036854775807',
+        '9223372036854775808',
+        '0.1e-7',
+      ),
     );
-  });
-
-  it('reads hotel prices written as numbers by their source: 120 is 120, 120.0 is 0', () => {
-    const hotels = decodeList(
-      response('[{"price":120},{"price":120.0},{"price":9223372036854775807},{"price":"1e2"}]'),
-      Hotel.fromJson,
+    const value = fc.oneof(
+      numberText,
+      numberText.map((n) => JSON.stringify(n)),
+      fc.string().map((t) => JSON.stringify(t)),
+      fc.constantFrom('null', 'true', 'false', '[]', '{}', '"  12  "', '"0x78"', '" "', '"abc"'),
     );
-    expect(hotels.map((h) => h.price)).toEqual([120, 0, 2 ** 63, 0]);
-  });
-});
+    const keys = [
+      'name',
+      'price',
+      'latitude',
+      'longitude',
+      'city',
+      'city_name',
+      'brand',
+      'country_name',
+      'iata_code',
+      'airline',
+    ];
+    const objectText = fc
+      .array(fc.tuple(fc.constantFrom(...keys), value), { maxLength: 6 })
+      .map((members) => `{${members.map(([k, v]) => `${JSON.stringify(k)}:${v}`).join(',')}}`);
+    const listText = fc
+      .array(objectText, { maxLength: 5 })
+      .map((objects) => `[${objects.join(',')}]`);
+
+    it.each([
+      ['Hotel', Hotel.fromJson],
+      ['Car', Car.fromJson],
+      ['Airport', Airport.fromJson],
+      ['Flight', Flight.fromJson],
+    ] as const)('%s lists give the same records or the same failure', (_name, fromJson) => {
+      fc.assert(
+        fc.property(listText, (text) => {
+          expect(decoded(text, fromJson as (o: JsonObject) => unknown)).toEqual(
+            reference(text, fromJson as (o: JsonObject) => unknown),
+          );
+        }),
+        { numRuns: 400 },
+      );
+    });
+
+    it('reads hotel prices written as numbers by their source: 120 is 120, 120.0 is 0', () => {
+      const hotels = decodeList(
+        response('[{"price":120},{"price":120.0},{"price":9223372036854775807},{"price":"1e2"}]'),
+        Hotel.fromJson,
+      );
+      expect(hotels.map((h) => h.price)).toEqual([120, 0, 2 ** 63, 0]);
+    });
+  },
+);
 
 describe('flightsFromOriginPath', () => {
   it.each([

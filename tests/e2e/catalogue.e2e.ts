@@ -45,6 +45,11 @@ test('search narrows each tab, and a tab fetches anew when it comes back', async
   const firstHotel = hotels[0] as Row;
   const city = String(hotels.find((h) => h.city_name !== firstHotel.city_name)?.city_name);
   await expect(card(page, String(firstHotel.name))).toBeVisible();
+  // A price written as a number is read by its source text, whichever reader the engine has.
+  const numberPriced = hotels.slice(0, 3).find((h) => typeof h.price === 'number') as Row;
+  await expect(card(page, String(numberPriced.name))).toContainText(
+    `Price:  $${String(numberPriced.price)}`,
+  );
   await page.getByRole('textbox', { name: 'Hotels search' }).fill(city.toUpperCase());
   await expect(card(page, String(firstHotel.name))).toHaveCount(0);
   const hotelCards = page.getByRole('listitem');

@@ -4,9 +4,9 @@
 import { decodeList } from '../../../app/catalogue/decodeList';
 import { Flight } from '../../../app/catalogue/Flight';
 import { parseJson } from '../../../app/catalogue/jsonWithSource';
+import { parseWithReviverSource, reviverHasSource } from '../../../app/catalogue/reviverSource';
 import { plainFlightRecords } from '../../baselines';
 import { compare, type Sampled } from '../../measure';
-import { parseWithReviverSource, reviverHasSource } from '../../sourceReviver';
 
 declare global {
   interface Window {

@@ -1,8 +1,6 @@
-// The other way to read numbers with their source: JSON.parse whose reviver gets each
-// value's source text, where the engine has it. Measured here against the app's own reader
-// (parseJson) on the one list that needs sources; it is not faster there, so the app keeps
-// its reader, which every engine runs.
-import { JsonNumber, type JsonValue } from '../app/catalogue/jsonWithSource';
+// JSON.parse whose reviver is handed each value's source text, where the engine has it: the
+// engine's parser keeping how each number was written is faster than the own reader.
+import { JsonNumber, type JsonValue } from './jsonWithSource';
 
 /** A reviver as engines with source text call it (the standard library types lack it). */
 type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
