@@ -2,13 +2,14 @@
 // card no style work to render. The theme reaches the rules as variables set on the list that
 // holds the cards (`catalogueCardVariables`), so the cards look as the theme's own card,
 // buttons and typography would, in both themes.
-import { alpha, getOverlayAlpha, type Theme, useTheme } from '@mui/material/styles';
+import { alpha, type Theme, useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { addStylesOnce } from '../toolkit/staticStyles';
 import { FOCUS_RING_VARIABLE } from '../toolkit/theme/buildTheme';
 import { themeChoices } from '../toolkit/theme/choices';
+import { surfaceOverlay } from '../toolkit/theme/surfaceOverlay';
 
-export const CARD_STYLES_ID = 'orvena-catalogue-cards';
+const CARD_STYLES_ID = 'orvena-catalogue-cards';
 
 /** Class names of the parts; a card is built from these and nothing else. */
 export const cardClass = {
@@ -174,13 +175,12 @@ export function catalogueCardVariables(theme: Theme): CSSProperties {
   const known = made.get(theme);
   if (known) return known;
   const { palette, typography, shadows } = theme;
-  const overlay = alpha('#fff', getOverlayAlpha(themeChoices.cardElevation));
   const { h6, body1, button } = typography;
   const variables = {
     '--card-surface': palette.background.paper,
     '--card-text': palette.text.primary,
     // A raised surface is lighter in the dark theme, as the theme's own cards are.
-    '--card-overlay': palette.mode === 'dark' ? `linear-gradient(${overlay}, ${overlay})` : 'none',
+    '--card-overlay': surfaceOverlay(theme, themeChoices.cardElevation),
     '--card-shadow': shadows[themeChoices.cardElevation],
     '--card-radius': `${theme.shape.borderRadius}px`,
     '--card-accent': palette.text.accent,

@@ -1,10 +1,11 @@
 // One trip package drawn as a text-only card: plain elements under one class whose rules are
 // written once, the theme's colours reaching them as variables set on the list
 // (`suggestionCardVariables`), so that a card costs no style work to render.
-import { alpha, getOverlayAlpha, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { AsWritten } from '../toolkit/AsWritten';
 import { addStylesOnce } from '../toolkit/staticStyles';
+import { surfaceOverlay } from '../toolkit/theme/surfaceOverlay';
 import { type CardColor, cardLines } from './cardText';
 import type { SuggestionPackage } from './suggestionPackage';
 
@@ -61,12 +62,10 @@ const colourOf: Readonly<Record<CardColor, (theme: Theme) => string>> = {
 /** The theme's part in the cards, for the element that holds them; made once per theme. */
 export function suggestionCardVariables(theme: Theme): CSSProperties {
   const { palette, typography } = theme;
-  const overlay = alpha('#fff', getOverlayAlpha(ELEVATION));
   return {
     '--suggestion-surface': palette.background.paper,
     '--suggestion-text': palette.text.primary,
-    '--suggestion-overlay':
-      palette.mode === 'dark' ? `linear-gradient(${overlay}, ${overlay})` : 'none',
+    '--suggestion-overlay': surfaceOverlay(theme, ELEVATION),
     '--suggestion-shadow': theme.shadows[ELEVATION],
     '--suggestion-divider': palette.divider,
     '--suggestion-font': typography.body1.fontFamily,
