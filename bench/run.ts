@@ -1,12 +1,9 @@
 // npm run bench: the heavy paths of the app on a generated large catalogue, each against a
 // baseline doing the same work plainly, measured in the same interleaved rounds.
-import { Airport } from '../app/catalogue/Airport';
-import { Car } from '../app/catalogue/Car';
-import { decodeList } from '../app/catalogue/decodeList';
-import { Flight } from '../app/catalogue/Flight';
-import { Hotel } from '../app/catalogue/Hotel';
-import { parseJson } from '../app/catalogue/jsonWithSource';
-import { parseWithReviverSource, reviverHasSource } from '../app/catalogue/reviverSource';
+import { decodeList } from '../app/catalogue/decoding/decodeList';
+import { parseJson } from '../app/catalogue/decoding/jsonWithSource';
+import { parseWithReviverSource, reviverHasSource } from '../app/catalogue/decoding/numberSources';
+import { RECORD_KINDS } from '../app/catalogue/decoding/recordKinds';
 import { createAirportSearch, filterAirports } from '../app/catalogue/searchFilters';
 import type { HttpResponse } from '../app/platform/ports';
 import { createSuggestionIndex, suggest } from '../app/suggestion/engine';
@@ -47,10 +44,10 @@ const answer = (records: Parameters<typeof catalogueText>[0]): HttpResponse => (
   body: new TextEncoder().encode(catalogueText(records)),
 });
 const flightsAnswer = answer(generated.flights);
-const airports = decodeList(answer(generated.airports), Airport.fromJson);
-const flights = decodeList(flightsAnswer, Flight.fromJson);
-const hotels = decodeList(answer(generated.hotels), Hotel.fromJson);
-const cars = decodeList(answer(generated.cars), Car.fromJson);
+const airports = decodeList(answer(generated.airports), RECORD_KINDS.airport);
+const flights = decodeList(flightsAnswer, RECORD_KINDS.flight);
+const hotels = decodeList(answer(generated.hotels), RECORD_KINDS.hotel);
+const cars = decodeList(answer(generated.cars), RECORD_KINDS.car);
 if (flights.length !== 100_000 || airports.length !== 10_000) {
   throw new Error('the generated catalogue did not decode whole');
 }
@@ -67,8 +64,8 @@ const decoding = compare(
       run: () => plainFlightRecords(flightsAnswer.body),
     },
     {
-      name: 'fetch rule: decodeList(Flight.fromJson)',
-      run: () => decodeList(flightsAnswer, Flight.fromJson),
+      name: 'fetch rule: decodeList(flight)',
+      run: () => decodeList(flightsAnswer, RECORD_KINDS.flight),
     },
   ],
   { rounds: 11, minSampleMs: 1 },

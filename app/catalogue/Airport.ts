@@ -1,5 +1,5 @@
-import { strictNumberRule, textRule } from './conversionRules';
-import type { JsonObject } from './jsonWithSource';
+import { strictNumberRule, textRule } from './decoding/conversionRules';
+import type { JsonObject } from './decoding/jsonWithSource';
 
 /** An airport of "/api/airports". */
 export class Airport {

@@ -7,14 +7,15 @@ import { Entrance } from '../toolkit/Entrance';
 import { translate, useT } from '../toolkit/i18n';
 import { sheetRoute, useNavigator } from '../toolkit/navigator';
 import { useStillMounted } from '../toolkit/useStillMounted';
-import { Airport } from './Airport';
+import type { Airport } from './Airport';
 import { AirportCard, type AirportCardProps } from './AirportCard';
 import { CatalogueTabLayout } from './CatalogueTabLayout';
 import { AIRPORTS_STATUS_MESSAGE } from './catalogueMessages';
+import { catalogueLists } from './decoding/catalogueLists';
+import { CATALOGUE_PATHS, describeFailure } from './decoding/fetchList';
 import type { Flight } from './Flight';
 import { FlightsSheet } from './FlightsSheet';
 import { fetchFlights } from './fetchFlights';
-import { CATALOGUE_PATHS, describeFailure } from './fetchList';
 import { LoadingIndicator } from './LoadingIndicator';
 import { mapsSearchUrl } from './mapAddresses';
 import { createAirportSearch } from './searchFilters';
@@ -33,13 +34,14 @@ export interface _Airportview {
 }
 
 function useAirportview(): _Airportview {
-  const { http, settings, urlOpener, console } = usePlatform();
+  const platform = usePlatform();
+  const { settings, urlOpener, console } = platform;
   const navigator = useNavigator();
   const stillMounted = useStillMounted();
   // Silent by design: a failure keeps the tab on its spinner until it is opened again.
   const loaded = useCatalogueList(
+    'airport',
     CATALOGUE_PATHS.airports,
-    Airport.fromJson,
     AIRPORTS_STATUS_MESSAGE,
     () => {},
   );
@@ -58,9 +60,13 @@ function useAirportview(): _Airportview {
 
   const showFlights = useCallback(
     async (airport: Airport) => {
-      let flights: Flight[];
+      let flights: readonly Flight[];
       try {
-        flights = await fetchFlights(http, settings.backendBaseUrl, airport.iataCode);
+        flights = await fetchFlights(
+          catalogueLists(platform),
+          settings.backendBaseUrl,
+          airport.iataCode,
+        );
       } catch (error) {
         console.log(describeFailure(error));
         return;
@@ -73,7 +79,7 @@ function useAirportview(): _Airportview {
         }),
       );
     },
-    [http, settings, console, navigator, stillMounted],
+    [platform, settings, console, navigator, stillMounted],
   );
 
   return {

@@ -1,12 +1,12 @@
 // The app-wide store of all four catalogues, loaded once for the trip suggestions.
 import type { Platform } from '../platform/platform';
 import { Observable } from '../toolkit/observable';
-import { Airport } from './Airport';
-import { Car } from './Car';
-import { decodeListOffThread } from './decodeOffThread';
-import { Flight } from './Flight';
-import { catalogueUrl, describeFailure } from './fetchList';
-import { Hotel } from './Hotel';
+import type { Airport } from './Airport';
+import type { Car } from './Car';
+import { catalogueLists } from './decoding/catalogueLists';
+import { CATALOGUE_PATHS, catalogueUrl, describeFailure } from './decoding/fetchList';
+import type { Flight } from './Flight';
+import type { Hotel } from './Hotel';
 
 export class AppDataProvider extends Observable {
   hotels: readonly Hotel[] = [];
@@ -25,24 +25,26 @@ export class AppDataProvider extends Observable {
   }
 
   async loadAllData(): Promise<void> {
-    const { http, settings, console } = this.platform;
+    const { settings, console } = this.platform;
+    const lists = catalogueLists(this.platform);
     const url = (path: string) => catalogueUrl(settings.backendBaseUrl, path);
     try {
-      // Strictly one after another: the back office is asked for one list at a time.
-      const hotels = await http.get(url('/api/hotels'));
-      const airports = await http.get(url('/api/airports'));
-      const cars = await http.get(url('/api/cars'));
-      const flights = await http.get(url('/api/flights'));
+      // Strictly one after another: the back office is asked for one list at a time. Each
+      // answer is decoded as it comes (off the page's thread), but its records are taken,
+      // or its failure met, only where the lists' statuses say so.
+      const hotels = await lists.get('hotel', url(CATALOGUE_PATHS.hotels));
+      const airports = await lists.get('airport', url(CATALOGUE_PATHS.airports));
+      const cars = await lists.get('car', url(CATALOGUE_PATHS.cars));
+      const flights = await lists.get('flight', url(CATALOGUE_PATHS.flights));
 
       if (flights.status === 200) {
-        this.flights = await decodeListOffThread(flights, Flight.fromJson);
+        this.flights = flights.records();
         console.log(`✅ Loaded flights: ${this.flights.length}`);
       }
-      if ([hotels, airports, cars, flights].every((r) => r.status === 200)) {
-        // Off the page's thread, one list after another, each set as soon as it is whole.
-        this.hotels = await decodeListOffThread(hotels, Hotel.fromJson);
-        this.airports = await decodeListOffThread(airports, Airport.fromJson);
-        this.cars = await decodeListOffThread(cars, Car.fromJson);
+      if ([hotels, airports, cars, flights].every((answer) => answer.status === 200)) {
+        this.hotels = hotels.records();
+        this.airports = airports.records();
+        this.cars = cars.records();
       }
       this.notifyListeners();
     } catch (error) {

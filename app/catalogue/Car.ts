@@ -1,5 +1,5 @@
-import { lenientNumberRule, textRule } from './conversionRules';
-import type { JsonObject } from './jsonWithSource';
+import { lenientNumberRule, textRule } from './decoding/conversionRules';
+import type { JsonObject } from './decoding/jsonWithSource';
 
 /** A rental car of "/api/cars". */
 export class Car {

@@ -5,11 +5,11 @@ import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
 import { translate, useT } from '../toolkit/i18n';
 import { useNavigator, useRoutes } from '../toolkit/navigator';
-import { Car } from './Car';
+import type { Car } from './Car';
 import { CarCard } from './CarCard';
 import { CatalogueTabLayout } from './CatalogueTabLayout';
 import { CARS_STATUS_MESSAGE } from './catalogueMessages';
-import { CATALOGUE_PATHS, describeFailure } from './fetchList';
+import { CATALOGUE_PATHS, describeFailure } from './decoding/fetchList';
 import { LoadingIndicator } from './LoadingIndicator';
 import { filterCars } from './searchFilters';
 import { openAndForget } from './urlOpening';
@@ -30,11 +30,8 @@ function useCarsState(): _CarsState {
   const { settings, urlOpener, console } = usePlatform();
   const navigator = useNavigator();
   const routes = useRoutes();
-  const loaded = useCatalogueList(
-    CATALOGUE_PATHS.cars,
-    Car.fromJson,
-    CARS_STATUS_MESSAGE,
-    (error) => console.log(`Error fetching cars: ${describeFailure(error)}`),
+  const loaded = useCatalogueList('car', CATALOGUE_PATHS.cars, CARS_STATUS_MESSAGE, (error) =>
+    console.log(`Error fetching cars: ${describeFailure(error)}`),
   );
   const [searchQuery, setSearchQuery] = useState('');
 

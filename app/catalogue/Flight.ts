@@ -1,5 +1,5 @@
-import { textRule } from './conversionRules';
-import type { JsonObject } from './jsonWithSource';
+import { textRule } from './decoding/conversionRules';
+import type { JsonObject } from './decoding/jsonWithSource';
 
 /** A flight of "/api/flights". Price, duration and date are display texts. */
 export class Flight {

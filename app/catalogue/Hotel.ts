@@ -1,5 +1,5 @@
-import { integerRule, lenientNumberRule, textRule } from './conversionRules';
-import type { JsonObject } from './jsonWithSource';
+import { integerRule, lenientNumberRule, textRule } from './decoding/conversionRules';
+import type { SourcedJsonObject } from './decoding/jsonWithSource';
 
 /** A hotel of "/api/hotels". */
 export class Hotel {
@@ -19,8 +19,11 @@ export class Hotel {
     Object.freeze(this);
   }
 
-  /** Throws CatalogueRecordError when the object is invalid. */
-  static fromJson(object: JsonObject): Hotel {
+  /**
+   * Throws CatalogueRecordError when the object is invalid. The object is read keeping its
+   * numbers' source texts, which the integer rule of "price" needs (120 is 120, 120.0 is 0).
+   */
+  static fromJson(object: SourcedJsonObject): Hotel {
     return new Hotel(
       textRule(object.name, 'name', '', 'Hotel'),
       textRule(object.city_name, 'city_name', '', 'Hotel'),

@@ -7,8 +7,8 @@ import { translate, useT } from '../toolkit/i18n';
 import { useNavigator, useRoutes } from '../toolkit/navigator';
 import { CatalogueTabLayout } from './CatalogueTabLayout';
 import { HOTELS_STATUS_MESSAGE } from './catalogueMessages';
-import { CATALOGUE_PATHS, describeFailure } from './fetchList';
-import { Hotel } from './Hotel';
+import { CATALOGUE_PATHS, describeFailure } from './decoding/fetchList';
+import type { Hotel } from './Hotel';
 import { HotelCard, type HotelCardProps } from './HotelCard';
 import { LoadingIndicator } from './LoadingIndicator';
 import { mapsSearchUrl } from './mapAddresses';
@@ -33,11 +33,8 @@ function useHotelsState(): _HotelsState {
   const navigator = useNavigator();
   const routes = useRoutes();
   const [searchQuery, setSearchQuery] = useState('');
-  const loaded = useCatalogueList(
-    CATALOGUE_PATHS.hotels,
-    Hotel.fromJson,
-    HOTELS_STATUS_MESSAGE,
-    (error) => console.log(`Error fetching hotels: ${describeFailure(error)}`),
+  const loaded = useCatalogueList('hotel', CATALOGUE_PATHS.hotels, HOTELS_STATUS_MESSAGE, (error) =>
+    console.log(`Error fetching hotels: ${describeFailure(error)}`),
   );
 
   const openMap = useCallback(

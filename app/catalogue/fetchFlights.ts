@@ -1,19 +1,19 @@
 // The flights leaving one airport, as the flights sheet asks for them.
-import type { HttpPort } from '../platform/ports';
 import { FLIGHTS_STATUS_MESSAGE } from './catalogueMessages';
-import { Flight } from './Flight';
-import { catalogueUrl, fetchList, flightsFromOriginPath } from './fetchList';
+import type { CatalogueLists } from './decoding/catalogueLists';
+import { catalogueUrl, fetchList, flightsFromOriginPath } from './decoding/fetchList';
+import type { Flight } from './Flight';
 
 /** Every failure goes to the caller as it came; nothing is caught or logged here. */
 export function fetchFlights(
-  http: HttpPort,
+  lists: CatalogueLists,
   backendBaseUrl: string,
   iataCode: string,
-): Promise<Flight[]> {
+): Promise<readonly Flight[]> {
   return fetchList(
-    http,
+    lists,
+    'flight',
     catalogueUrl(backendBaseUrl, flightsFromOriginPath(iataCode)),
-    Flight.fromJson,
     FLIGHTS_STATUS_MESSAGE,
   );
 }

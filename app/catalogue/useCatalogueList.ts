@@ -3,8 +3,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { useStillMounted } from '../toolkit/useStillMounted';
-import { catalogueUrl, fetchList } from './fetchList';
-import type { JsonObject } from './jsonWithSource';
+import { catalogueLists } from './decoding/catalogueLists';
+import { catalogueUrl, fetchList } from './decoding/fetchList';
+import type { RecordKindName, RecordOf } from './decoding/recordKinds';
 
 export interface CatalogueList<T> {
   readonly isLoading: boolean;
@@ -12,15 +13,15 @@ export interface CatalogueList<T> {
   readonly fetch: () => Promise<void>;
 }
 
-export function useCatalogueList<T>(
+export function useCatalogueList<K extends RecordKindName>(
+  kind: K,
   path: string,
-  fromJson: (object: JsonObject) => T,
   statusMessage: string,
   onFailure: (error: unknown) => void,
-): CatalogueList<T> {
-  const { http, settings } = usePlatform();
+): CatalogueList<RecordOf<K>> {
+  const platform = usePlatform();
   const stillMounted = useStillMounted();
-  const [loaded, setLoaded] = useState<{ isLoading: boolean; list: readonly T[] }>({
+  const [loaded, setLoaded] = useState<{ isLoading: boolean; list: readonly RecordOf<K>[] }>({
     isLoading: true,
     list: [],
   });
@@ -29,9 +30,9 @@ export function useCatalogueList<T>(
   const fetch = useCallback(async () => {
     try {
       const list = await fetchList(
-        http,
-        catalogueUrl(settings.backendBaseUrl, path),
-        fromJson,
+        catalogueLists(platform),
+        kind,
+        catalogueUrl(platform.settings.backendBaseUrl, path),
         statusMessage,
       );
       // An answer for a tab that has gone is dropped.
@@ -39,7 +40,7 @@ export function useCatalogueList<T>(
     } catch (error) {
       onFailure(error);
     }
-  }, [http, settings, stillMounted]);
+  }, [platform, stillMounted]);
 
   useEffect(() => {
     void fetch();

@@ -2,7 +2,7 @@
 // engine (engine.ts) must give exactly what this gives; tests compare the two.
 import type { Airport } from '../catalogue/Airport';
 import type { Car } from '../catalogue/Car';
-import { lenientNumber } from '../catalogue/conversionRules';
+import { lenientNumber } from '../catalogue/decoding/conversionRules';
 import type { Flight } from '../catalogue/Flight';
 import type { Hotel } from '../catalogue/Hotel';
 import { countryForCity } from './cityToCountry';

@@ -13,7 +13,7 @@
 // thousand records, for a caller that spreads the work over several tasks.
 import type { Airport } from '../catalogue/Airport';
 import type { Car } from '../catalogue/Car';
-import { lenientNumber } from '../catalogue/conversionRules';
+import { lenientNumber } from '../catalogue/decoding/conversionRules';
 import type { Flight } from '../catalogue/Flight';
 import type { Hotel } from '../catalogue/Hotel';
 import { countryForCity } from './cityToCountry';

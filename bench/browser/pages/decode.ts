@@ -1,10 +1,13 @@
 // In Chromium: bytes of "/api/flights" to records by the fetch rule, against TextDecoder,
 // JSON.parse and plain records, in interleaved rounds with garbage collected between samples.
 
-import { decodeList } from '../../../app/catalogue/decodeList';
-import { Flight } from '../../../app/catalogue/Flight';
-import { parseJson } from '../../../app/catalogue/jsonWithSource';
-import { parseWithReviverSource, reviverHasSource } from '../../../app/catalogue/reviverSource';
+import { decodeList } from '../../../app/catalogue/decoding/decodeList';
+import { parseJson } from '../../../app/catalogue/decoding/jsonWithSource';
+import {
+  parseWithReviverSource,
+  reviverHasSource,
+} from '../../../app/catalogue/decoding/numberSources';
+import { RECORD_KINDS } from '../../../app/catalogue/decoding/recordKinds';
 import { plainFlightRecords } from '../../baselines';
 import { compare, type Sampled } from '../../measure';
 
@@ -36,8 +39,8 @@ window.benchDecode = async (rounds) => {
     [
       { name: 'TextDecoder + JSON.parse + plain records', run: () => plainFlightRecords(body) },
       {
-        name: 'fetch rule (decodeList, Flight.fromJson)',
-        run: () => decodeList(answer, Flight.fromJson),
+        name: 'fetch rule (decodeList, flight)',
+        run: () => decodeList(answer, RECORD_KINDS.flight),
       },
     ],
     { rounds, minSampleMs: 1 },

@@ -7,6 +7,7 @@ import {
   JsonSyntaxError,
   type JsonValue,
   parseJson,
+  type SourcedJsonValue,
 } from './jsonWithSource';
 
 function numberOf(text: string): JsonNumber {
@@ -113,7 +114,7 @@ describe('parseJson strings and structure', () => {
   it('reads nesting far deeper than a call stack would allow', () => {
     const depth = 200_000;
     let value = parseJson(`${'['.repeat(depth)}"core"${']'.repeat(depth)}`);
-    for (let i = 0; i < depth; i++) value = (value as JsonValue[])[0] as JsonValue;
+    for (let i = 0; i < depth; i++) value = (value as SourcedJsonValue[])[0] as SourcedJsonValue;
     expect(value).toBe('core');
   });
 

@@ -1,17 +1,27 @@
-// The four catalogue records as flat rows of field values, in their declared order: how a
-// decoded list crosses from the decoding worker to the page (a flat array of texts and
-// numbers is much cheaper to copy between threads than objects).
-import { Airport } from './Airport';
-import { Car } from './Car';
-import { Flight } from './Flight';
-import { Hotel } from './Hotel';
-import type { JsonObject } from './jsonWithSource';
+// The four catalogue records by name: how each is made from a JSON object, whether its list
+// must be read keeping each number's source text, and the record as a flat row of field
+// values in declared order, which is how a decoded list crosses from the worker to the page
+// (a flat array of texts and numbers is much cheaper to copy between threads than objects).
+import { Airport } from '../Airport';
+import { Car } from '../Car';
+import { Flight } from '../Flight';
+import { Hotel } from '../Hotel';
+import type { JsonObject, SourcedJsonObject } from './jsonWithSource';
 
 export type FieldValue = string | number;
 
-export interface RecordKind<T> {
+interface RecordTypes {
+  readonly airport: Airport;
+  readonly flight: Flight;
+  readonly hotel: Hotel;
+  readonly car: Car;
+}
+
+export type RecordKindName = keyof RecordTypes;
+export type RecordOf<K extends RecordKindName> = RecordTypes[K];
+
+interface RowShape<T> {
   readonly name: RecordKindName;
-  readonly fromJson: (object: JsonObject) => T;
   /** Values per record. */
   readonly width: number;
   /** Appends the record's field values to `row`. */
@@ -20,13 +30,22 @@ export interface RecordKind<T> {
   readonly read: (values: readonly FieldValue[], at: number) => T;
 }
 
-export type RecordKindName = 'airport' | 'flight' | 'hotel' | 'car';
+/**
+ * A list of a kind whose rules read how a number was written is parsed keeping every
+ * number's source; the others by plain JSON.parse, which is several times faster.
+ */
+export type RecordKind<T> = RowShape<T> &
+  (
+    | { readonly numberSources: true; readonly fromJson: (object: SourcedJsonObject) => T }
+    | { readonly numberSources: false; readonly fromJson: (object: JsonObject) => T }
+  );
 
 const s = (values: readonly FieldValue[], i: number) => values[i] as string;
 const n = (values: readonly FieldValue[], i: number) => values[i] as number;
 
 const airport: RecordKind<Airport> = {
   name: 'airport',
+  numberSources: false,
   fromJson: Airport.fromJson,
   width: 5,
   write: (a, row) => {
@@ -37,6 +56,7 @@ const airport: RecordKind<Airport> = {
 
 const flight: RecordKind<Flight> = {
   name: 'flight',
+  numberSources: false,
   fromJson: Flight.fromJson,
   width: 9,
   write: (f, row) => {
@@ -68,6 +88,8 @@ const flight: RecordKind<Flight> = {
 
 const hotel: RecordKind<Hotel> = {
   name: 'hotel',
+  // The integer rule of "price": 120 is 120, 120.0 is 0.
+  numberSources: true,
   fromJson: Hotel.fromJson,
   width: 5,
   write: (h, row) => {
@@ -78,6 +100,7 @@ const hotel: RecordKind<Hotel> = {
 
 const car: RecordKind<Car> = {
   name: 'car',
+  numberSources: false,
   fromJson: Car.fromJson,
   width: 3,
   write: (c, row) => {
@@ -86,17 +109,9 @@ const car: RecordKind<Car> = {
   read: (v, i) => new Car(s(v, i), s(v, i + 1), n(v, i + 2)),
 };
 
-export const RECORD_KINDS: Readonly<Record<RecordKindName, RecordKind<unknown>>> = {
+export const RECORD_KINDS: { readonly [K in RecordKindName]: RecordKind<RecordOf<K>> } = {
   airport,
   flight,
   hotel,
   car,
-} as Record<RecordKindName, RecordKind<unknown>>;
-
-/** The kind whose fromJson this is, if it is one of the four. */
-export function kindOf<T>(fromJson: (object: JsonObject) => T): RecordKind<T> | undefined {
-  for (const kind of Object.values(RECORD_KINDS)) {
-    if (kind.fromJson === fromJson) return kind as RecordKind<T>;
-  }
-  return undefined;
-}
+};

@@ -2,8 +2,8 @@
 // rule is given the field's value, read by the record with the field's name written out:
 // a read whose name varies (one rule reading every field) costs a generic lookup per field,
 // which for 100 000 flights doubles the work of building their records.
-import { JsonNumber, type JsonValue } from './jsonWithSource';
-import { shortestWithFraction } from './numberText';
+import { shortestWithFraction } from '../numberText';
+import { JsonNumber, type JsonValue, type SourcedJsonValue } from './jsonWithSource';
 
 /** A JSON object that cannot become a record; it fails the whole list it came in. */
 export class CatalogueRecordError extends Error {
@@ -26,26 +26,15 @@ export function textRule(
 }
 
 /**
- * Thrown by a rule that needs how a number was written when the list was read without the
- * source texts (JSON.parse): the reader reads the list again with them.
- */
-export class NumberSourceNeeded extends Error {
-  constructor() {
-    super('This list needs the source text of its numbers');
-    this.name = 'NumberSourceNeeded';
-  }
-}
-
-/**
  * The text form of a value: a string is itself; an integer literal keeps its digits (so
  * 12345678901234567890 is not rounded); any other number is its shortest round-trip text
  * with a fraction (120.0 → "120.0", 1e2 → "100.0", 1e400 → "Infinity", which no number
  * rule reads). Missing and null read "null". Arrays and objects have no text form:
- * undefined, which the number rules treat as text that does not parse.
+ * undefined, which the number rules treat as text that does not parse. A plain number has
+ * none either way: how it was written is lost, so only a value read with sources gets here.
  */
-export function textForm(value: JsonValue | undefined): string | undefined {
+export function textForm(value: Exclude<JsonValue, number> | undefined): string | undefined {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') throw new NumberSourceNeeded();
   if (value instanceof JsonNumber) {
     return value.isInteger ? value.source : shortestWithFraction(value.value);
   }
@@ -121,8 +110,8 @@ const INT64_MAX = 2n ** 63n - 1n;
  * and car prices anyway, and every whole number up to 2^53 is exact; above that the
  * range check still runs on the exact digits before rounding.
  */
-export function integerRule(value: JsonValue | undefined): number {
-  // A plain number throws NumberSourceNeeded: 120 and 120.0 read differently here.
+export function integerRule(value: SourcedJsonValue | undefined): number {
+  // Sources are needed: 120 and 120.0 read differently here.
   const text = textForm(value);
   if (text === undefined) return 0;
   const match = INTEGER.exec(text.trim());

@@ -1,7 +1,7 @@
 // A strict JSON reader (RFC 8259) that keeps each number's source text, because the
 // catalogue's text form of a number depends on how it was written (120 vs 120.0), which
 // JSON.parse throws away. One pass over the string, no recursion, so depth costs heap only.
-// Lists whose records never need that text are read by JSON.parse (see fetchList).
+// Lists whose records never need that text are read by JSON.parse (see decodeList).
 
 /** A JSON number as written in the document, with its double value. */
 export class JsonNumber {
@@ -31,7 +31,15 @@ export type JsonArray = readonly JsonValue[];
  */
 export type JsonValue = string | boolean | null | number | JsonNumber | JsonArray | JsonObject;
 
-type MutableJsonObject = { [key: string]: JsonValue };
+/** A JSON object read keeping every number's source text: it holds no plain number. */
+export interface SourcedJsonObject {
+  readonly [key: string]: SourcedJsonValue | undefined;
+}
+export type SourcedJsonArray = readonly SourcedJsonValue[];
+export type SourcedJsonValue =
+  string | boolean | null | JsonNumber | SourcedJsonArray | SourcedJsonObject;
+
+type MutableJsonObject = { [key: string]: SourcedJsonValue };
 
 // Objects come from a constructor whose prototype is an empty object without a prototype:
 // V8 gives them compact shared layouts, as JSON.parse's objects get (a null-prototype
@@ -54,7 +62,9 @@ export class JsonSyntaxError extends SyntaxError {
 }
 
 /** An object of either reader: not null, not an array, not a number with its source. */
-export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+export function isJsonObject(value: SourcedJsonValue | undefined): value is SourcedJsonObject;
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject;
+export function isJsonObject(value: JsonValue | undefined): boolean {
   return (
     typeof value === 'object' &&
     value !== null &&
@@ -63,7 +73,9 @@ export function isJsonObject(value: JsonValue | undefined): value is JsonObject 
   );
 }
 
-export function isJsonArray(value: JsonValue | undefined): value is JsonArray {
+export function isJsonArray(value: SourcedJsonValue | undefined): value is SourcedJsonArray;
+export function isJsonArray(value: JsonValue | undefined): value is JsonArray;
+export function isJsonArray(value: JsonValue | undefined): boolean {
   return Array.isArray(value);
 }
 
@@ -91,14 +103,14 @@ const RIGHT_BRACE = 0x7d;
 
 /** An open container: either an array being filled or an object with its pending key. */
 interface Frame {
-  readonly array: JsonValue[] | null;
+  readonly array: SourcedJsonValue[] | null;
   readonly object: MutableJsonObject | null;
   key: string;
   /** Members of the object read so far. */
   members: number;
 }
 
-export function parseJson(text: string): JsonValue {
+export function parseJson(text: string): SourcedJsonValue {
   return new Parser(text).parseDocument();
 }
 
@@ -110,7 +122,7 @@ class Parser {
     this.text = text;
   }
 
-  parseDocument(): JsonValue {
+  parseDocument(): SourcedJsonValue {
     const value = this.parseValue();
     this.skipWhitespace();
     if (this.pos < this.text.length) this.fail('Unexpected text after the JSON value');
@@ -133,10 +145,10 @@ class Parser {
   }
 
   /** Parses one value, keeping open containers on an explicit stack. */
-  private parseValue(): JsonValue {
+  private parseValue(): SourcedJsonValue {
     const text = this.text;
     const stack: Frame[] = [];
-    let value: JsonValue;
+    let value: SourcedJsonValue;
 
     for (;;) {
       // Read a value, or open a container and go round to read its first member.
@@ -211,7 +223,7 @@ class Parser {
     this.pos++;
   }
 
-  private parseScalar(c: number): JsonValue {
+  private parseScalar(c: number): SourcedJsonValue {
     if (c === QUOTE) return this.parseString();
     if (c === MINUS || (c >= ZERO && c <= NINE)) return this.parseNumber();
     if (this.text.startsWith('true', this.pos)) {

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { Airport } from './Airport';
-import { Car } from './Car';
+import { Airport } from '../Airport';
+import { Car } from '../Car';
+import { Flight } from '../Flight';
+import { Hotel } from '../Hotel';
 import { CatalogueRecordError, integerRule } from './conversionRules';
-import { Flight } from './Flight';
-import { Hotel } from './Hotel';
-import { type JsonObject, parseJson } from './jsonWithSource';
+import { parseJson, type SourcedJsonObject } from './jsonWithSource';
 
 /** One object from its JSON text, so each case shows exactly how the value was written. */
-function object(text: string): JsonObject {
-  return parseJson(text) as JsonObject;
+function object(text: string): SourcedJsonObject {
+  return parseJson(text) as SourcedJsonObject;
 }
 
 describe('Flight.fromJson (text rule)', () => {

@@ -1,14 +1,12 @@
 import { setFlagsFromString } from 'node:v8';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { HttpPort, HttpResponse } from '../platform/ports';
-import { Airport } from './Airport';
-import { Car } from './Car';
-import { CARS_STATUS_MESSAGE, FLIGHTS_STATUS_MESSAGE } from './catalogueMessages';
+import type { HttpPort, HttpResponse } from '../../platform/ports';
+import { CARS_STATUS_MESSAGE, FLIGHTS_STATUS_MESSAGE } from '../catalogueMessages';
+import { createCatalogueLists } from './catalogueLists';
 import { CharsetDecodeError } from './charset';
 import { CatalogueRecordError } from './conversionRules';
 import { CatalogueShapeError, decodeList } from './decodeList';
-import { Flight } from './Flight';
 import {
   CatalogueStatusError,
   catalogueUrl,
@@ -16,9 +14,9 @@ import {
   fetchList,
   flightsFromOriginPath,
 } from './fetchList';
-import { Hotel } from './Hotel';
-import { isJsonObject, type JsonObject, parseJson } from './jsonWithSource';
-import { reviverHasSource } from './reviverSource';
+import { isJsonObject, parseJson } from './jsonWithSource';
+import { parseWithReviverSource, reviverHasSource } from './numberSources';
+import { RECORD_KINDS, type RecordKind } from './recordKinds';
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
 
@@ -26,6 +24,8 @@ function response(body: string | Uint8Array, contentType: string | null = JSON_U
   const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
   return { status, contentType, body: bytes } satisfies HttpResponse;
 }
+
+const { airport, car, flight, hotel } = RECORD_KINDS;
 
 /** An HTTP port that answers every GET with one response and remembers the URLs. */
 function httpAnswering(answer: HttpResponse | Error): HttpPort & { urls: string[] } {
@@ -44,7 +44,7 @@ describe('decodeList', () => {
   it('converts every element in array order', () => {
     const hotels = decodeList(
       response('[{"name":"A","price":"1"},{"name":"B","price":2},{"name":"A","price":"1"}]'),
-      Hotel.fromJson,
+      hotel,
     );
     expect(hotels.map((h) => [h.name, h.price])).toEqual([
       ['A', 1],
@@ -54,20 +54,20 @@ describe('decodeList', () => {
   });
 
   it('gives an empty list for an empty array', () => {
-    expect(decodeList(response(' [ ] '), Airport.fromJson)).toEqual([]);
+    expect(decodeList(response(' [ ] '), airport)).toEqual([]);
   });
 
   it('reads a UTF-8 body served as JSON without a charset', () => {
-    const [airport] = decodeList(
+    const [zurich] = decodeList(
       response('[{"name":"Zürich Airport"}]', 'application/json'),
-      Airport.fromJson,
+      airport,
     );
-    expect(airport?.name).toBe('Zürich Airport');
+    expect(zurich?.name).toBe('Zürich Airport');
   });
 
   it('reads the same body without a Content-Type as ISO-8859-1, doubling each non-ASCII letter', () => {
-    const [airport] = decodeList(response('[{"name":"Zürich مطار"}]', null), Airport.fromJson);
-    expect(airport?.name).toBe('ZÃ¼rich Ù\u0085Ø·Ø§Ø±');
+    const [zurich] = decodeList(response('[{"name":"Zürich مطار"}]', null), airport);
+    expect(zurich?.name).toBe('ZÃ¼rich Ù\u0085Ø·Ø§Ø±');
   });
 
   it.each([
@@ -94,12 +94,12 @@ describe('decodeList', () => {
       CatalogueRecordError,
     ],
   ])('fails the whole list on %s', (_name, answer, errorType) => {
-    expect(() => decodeList(answer, Airport.fromJson)).toThrow(errorType);
+    expect(() => decodeList(answer, airport)).toThrow(errorType);
   });
 
   it('fails a flights list whose price is a number, even in the last element', () => {
     const body = `[${'{"price":"150"},'.repeat(50)}{"price":150}]`;
-    expect(() => decodeList(response(body), Flight.fromJson)).toThrow(CatalogueRecordError);
+    expect(() => decodeList(response(body), flight)).toThrow(CatalogueRecordError);
   });
 });
 
@@ -120,21 +120,21 @@ describe.each([
     afterAll(() => setFlagsFromString('--no-harmony-json-parse-with-source'));
 
     // The records of the literal rule: the source-keeping reader, then each fromJson.
-    const reference = <T>(text: string, fromJson: (o: JsonObject) => T): T[] | string => {
+    const reference = <T>(text: string, kind: RecordKind<T>): T[] | string => {
       try {
         const value = parseJson(text);
         if (!Array.isArray(value)) return 'CatalogueShapeError';
         return value.map((element) => {
           if (!isJsonObject(element)) throw new CatalogueShapeError('element');
-          return fromJson(element);
+          return kind.fromJson(element);
         });
       } catch (error) {
         return (error as Error).name;
       }
     };
-    const decoded = <T>(text: string, fromJson: (o: JsonObject) => T): T[] | string => {
+    const decoded = <T>(text: string, kind: RecordKind<T>): T[] | string => {
       try {
-        return decodeList(response(text), fromJson);
+        return decodeList(response(text), kind);
       } catch (error) {
         return error instanceof SyntaxError ? 'JsonSyntaxError' : (error as Error).name;
       }
@@ -181,27 +181,37 @@ describe.each([
       .map((objects) => `[${objects.join(',')}]`);
 
     it.each([
-      ['Hotel', Hotel.fromJson],
-      ['Car', Car.fromJson],
-      ['Airport', Airport.fromJson],
-      ['Flight', Flight.fromJson],
-    ] as const)('%s lists give the same records or the same failure', (_name, fromJson) => {
+      ['Hotel', hotel],
+      ['Car', car],
+      ['Airport', airport],
+      ['Flight', flight],
+    ] as const)('%s lists give the same records or the same failure', (_name, kind) => {
       fc.assert(
         fc.property(listText, (text) => {
-          expect(decoded(text, fromJson as (o: JsonObject) => unknown)).toEqual(
-            reference(text, fromJson as (o: JsonObject) => unknown),
-          );
+          const k = kind as RecordKind<unknown>;
+          expect(decoded(text, k)).toEqual(reference(text, k));
         }),
         { numRuns: 400 },
       );
     });
 
-    it('reads hotel prices written as numbers by their source: 120 is 120, 120.0 is 0', () => {
-      const hotels = decodeList(
-        response('[{"price":120},{"price":120.0},{"price":9223372036854775807},{"price":"1e2"}]'),
-        Hotel.fromJson,
-      );
-      expect(hotels.map((h) => h.price)).toEqual([120, 0, 2 ** 63, 0]);
+    const deep = (depth: number) =>
+      `[{"price":120,"x":${'['.repeat(depth)}${']'.repeat(depth)}},{"price":"7"}]`;
+
+    it.each([
+      [
+        'prices written as numbers, by their source: 120 is 120, 120.0 is 0',
+        '[{"price":120},{"price":120.0},{"price":9223372036854775807},{"price":"1e2"}]',
+        [120, 0, 2 ** 63, 0],
+      ],
+      // The engine calls the reviver by recursion: this depth overflows its stack.
+      ['a price beside a value nested 6000 deep', deep(6000), [120, 7]],
+    ])('a hotel list with %s loads', (_name, text, prices) => {
+      if (withSource && text.length > 10_000) {
+        // The case reaches past what the engine's reviver walk can do by itself.
+        expect(() => parseWithReviverSource(text)).toThrow(RangeError);
+      }
+      expect(decodeList(response(text), hotel).map((h) => h.price)).toEqual(prices);
     });
   },
 );
@@ -218,10 +228,13 @@ describe('flightsFromOriginPath', () => {
 });
 
 describe('fetchList', () => {
+  // The lists as they run where no worker starts: every step on the page.
+  const onPage = (http: HttpPort) => createCatalogueLists(http, () => null);
+
   it('GETs the URL and converts a 200 answer', async () => {
     const http = httpAnswering(response('[{"airline":"Emirates","price":"420"}]'));
     const url = catalogueUrl('https://back.example', flightsFromOriginPath('DXB'));
-    const flights = await fetchList(http, url, Flight.fromJson, FLIGHTS_STATUS_MESSAGE);
+    const flights = await fetchList(onPage(http), 'flight', url, FLIGHTS_STATUS_MESSAGE);
     expect(http.urls).toEqual(['https://back.example/api/flights?origin=DXB']);
     expect(flights.map((f) => [f.airline, f.price])).toEqual([['Emirates', '420']]);
   });
@@ -230,7 +243,7 @@ describe('fetchList', () => {
     'fails on status %d with the consumer message',
     async (status) => {
       const http = httpAnswering(response('[]', JSON_UTF8, status));
-      const failure = await fetchList(http, 'u', Flight.fromJson, CARS_STATUS_MESSAGE).catch(
+      const failure = await fetchList(onPage(http), 'car', 'u', CARS_STATUS_MESSAGE).catch(
         (error: unknown) => error,
       );
       expect(failure).toBeInstanceOf(CatalogueStatusError);
@@ -242,7 +255,7 @@ describe('fetchList', () => {
   it('passes a network failure on unchanged', async () => {
     const networkError = new TypeError('Failed to fetch');
     const http = httpAnswering(networkError);
-    await expect(fetchList(http, 'u', Flight.fromJson, 'x')).rejects.toBe(networkError);
+    await expect(fetchList(onPage(http), 'flight', 'u', 'x')).rejects.toBe(networkError);
   });
 });
 

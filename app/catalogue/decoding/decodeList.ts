@@ -1,0 +1,47 @@
+// Bytes of one catalogue answer to its records: charset, text, JSON, an array of objects,
+// every element converted; any failure fails the whole list.
+import type { HttpResponse } from '../../platform/ports';
+import { chooseCharset, decodeBytes } from './charset';
+import {
+  isJsonArray,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  type SourcedJsonObject,
+  type SourcedJsonValue,
+} from './jsonWithSource';
+import { parseWithNumberSources } from './numberSources';
+import type { RecordKind } from './recordKinds';
+
+/** A body that decoded but is not an array of objects. */
+export class CatalogueShapeError extends Error {
+  constructor(problem: string) {
+    super(problem);
+    this.name = 'CatalogueShapeError';
+  }
+}
+
+/**
+ * Charset, text, JSON, array of objects, every element converted; any failure throws. The
+ * kind says beforehand whether its rules need how each number was written; the other lists
+ * are read by the engine's JSON.parse, several times faster than any reader in JavaScript.
+ */
+export function decodeList<T>(response: HttpResponse, kind: RecordKind<T>): T[] {
+  const text = decodeBytes(response.body, chooseCharset(response.contentType));
+  if (kind.numberSources) return convertList(parseWithNumberSources(text), kind.fromJson);
+  return convertList(JSON.parse(text) as JsonValue, kind.fromJson);
+}
+
+function convertList<T>(value: SourcedJsonValue, fromJson: (o: SourcedJsonObject) => T): T[];
+function convertList<T>(value: JsonValue, fromJson: (o: JsonObject) => T): T[];
+// The overloads pair each reader's values with the records made for them.
+function convertList<T>(value: JsonValue, fromJson: (o: never) => T): T[] {
+  if (!isJsonArray(value)) throw new CatalogueShapeError('The top-level value is not an array');
+  const records: T[] = new Array(value.length);
+  for (let i = 0; i < value.length; i++) {
+    const element = value[i];
+    if (!isJsonObject(element)) throw new CatalogueShapeError(`Element ${i} is not an object`);
+    records[i] = fromJson(element as never);
+  }
+  return records;
+}
