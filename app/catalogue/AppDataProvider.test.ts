@@ -62,16 +62,28 @@ describe('AppDataProvider', () => {
     expect(lines).toEqual(['✅ Loaded flights: 2']);
   });
 
+  // A list the statuses leave out is never taken, so its body cannot fail the load.
   it.each([
     ['a bad hotels status keeps only the flights', { '/api/hotels': { status: 500 } }, 2],
+    [
+      'a bad hotels status beside cars that cannot be converted keeps only the flights',
+      { '/api/hotels': { status: 500 }, '/api/cars': { body: '[{"brand":1}]' } },
+      2,
+    ],
     ['a bad flights status sets nothing', { '/api/flights': { status: 404 } }, 0],
+    [
+      'a bad flights status beside hotels that cannot be decoded sets nothing',
+      { '/api/flights': { status: 404 }, '/api/hotels': { body: '[{"name":' } },
+      0,
+    ],
   ])('%s, and still notifies', async (_, overrides, flightCount) => {
-    const { store, notified } = await load(overrides);
+    const { store, notified, lines } = await load(overrides);
     expect(store.flights).toHaveLength(flightCount);
     expect(store.hotels).toEqual([]);
     expect(store.airports).toEqual([]);
     expect(store.cars).toEqual([]);
     expect(notified).toBe(1);
+    expect(lines.filter((line) => line.startsWith('Error'))).toEqual([]);
   });
 
   it('a hotel that cannot be converted ends the load after the flights, without notifying', async () => {
