@@ -35,7 +35,7 @@ export type JsonValue = string | boolean | null | number | JsonNumber | JsonArra
 export interface SourcedJsonObject {
   readonly [key: string]: SourcedJsonValue | undefined;
 }
-export type SourcedJsonArray = readonly SourcedJsonValue[];
+type SourcedJsonArray = readonly SourcedJsonValue[];
 export type SourcedJsonValue =
   string | boolean | null | JsonNumber | SourcedJsonArray | SourcedJsonObject;
 

@@ -71,7 +71,7 @@ export async function runListJob(
 }
 
 /** A failure as it was thrown in the worker: the same class where it is a built-in. */
-export function failureFrom(name: string, message: string): Error {
+function failureFrom(name: string, message: string): Error {
   const builtIn = { TypeError, RangeError, SyntaxError } as Record<string, ErrorConstructor>;
   const Kind = builtIn[name];
   if (Kind) return new Kind(message);
