@@ -6,6 +6,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
 import { translate, useT } from '../toolkit/i18n';
 import { sheetRoute, useNavigator } from '../toolkit/navigator';
+import { openIfPossible } from '../toolkit/urlOpening';
 import { useStillMounted } from '../toolkit/useStillMounted';
 import { Airport } from './Airport';
 import { AirportCard, type AirportCardProps } from './AirportCard';
@@ -18,7 +19,6 @@ import { CATALOGUE_PATHS, describeFailure } from './fetchList';
 import { LoadingIndicator } from './LoadingIndicator';
 import { mapsSearchUrl } from './mapAddresses';
 import { createAirportSearch } from './searchFilters';
-import { openIfPossible } from './urlOpening';
 import { useCatalogueList } from './useCatalogueList';
 
 /** The tab's state: what it shows and the handlers that change it. */

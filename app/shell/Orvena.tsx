@@ -12,11 +12,11 @@ import {
 } from '../toolkit/navigator';
 import { useWatch } from '../toolkit/provision';
 import { themeChoices } from '../toolkit/theme/choices';
+import { ThemeProvider } from '../toolkit/theme/themeMode';
 import { ToastHost } from '../toolkit/toasts';
 import { subscribeDynamicLinks } from './dynamicLinks';
 import { LazyRouteFrame } from './LazyRouteFrame';
 import { SplashScreen } from './SplashScreen';
-import { ThemeProvider } from './ThemeProvider';
 
 export const APP_TITLE = 'Orvena';
 const THEME_CHANGING_CLASS = 'orvena-theme-changing';

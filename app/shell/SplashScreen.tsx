@@ -103,7 +103,7 @@ export function SplashScreen() {
     // pictures are on screen: on a slow link they would otherwise share the link with them.
     afterPictures([splashUrl, logoUrl], () => {
       void routes.preload('Homepage', 'Signup');
-      import('./ThemedRouteFrame').catch(() => {});
+      import('../toolkit/theme/ThemedRouteFrame').catch(() => {});
     });
     return () => {
       cancel();

@@ -1,6 +1,6 @@
 // Component-test helpers: the app's layers around one screen, over a fake platform whose
 // unspecified ports fail loudly, so a test says exactly what the screen may reach.
-import { type RenderResult, render } from '@testing-library/react';
+import { type RenderResult, render, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import en from '../assets/en.json';
 import {
@@ -12,7 +12,6 @@ import {
 import { PlatformContext } from '../platform/PlatformContext';
 import type { Platform } from '../platform/platform';
 import { parseSettings, type Settings } from '../settings';
-import ThemedRouteFrame from '../shell/ThemedRouteFrame';
 import { Localization, LocalizationLayer, type TranslationTable } from './i18n';
 import type { LanguageCode } from './languages';
 import {
@@ -26,6 +25,7 @@ import {
   type ScreenRoutes,
 } from './navigator';
 import { Provision, ProvisionRegistry } from './provision';
+import ThemedRouteFrame from './theme/ThemedRouteFrame';
 import { ToastHost } from './toasts';
 
 export const testSettings: Settings = parseSettings({
@@ -212,4 +212,38 @@ export function renderWithApp(
     provision,
     localization,
   };
+}
+
+/**
+ * jsdom lays nothing out, so a virtual list would see no room for any row. This gives every
+ * virtual list a screenful of height (rows then count at their estimated size) until the
+ * returned function puts things back.
+ */
+export function layOutVirtualLists(height = 800): () => void {
+  const original = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight');
+  Object.defineProperty(Element.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: Element) {
+      if (this.hasAttribute('data-virtual-list')) return height;
+      return original?.get?.call(this) ?? 0;
+    },
+  });
+  return () => {
+    if (original) Object.defineProperty(Element.prototype, 'clientHeight', original);
+  };
+}
+
+/**
+ * Waits until every virtual list on screen has built all the rows in its view: a few rows a
+ * frame, so a tall screenful takes a few dozen frames on a loaded machine.
+ */
+export async function listsFilled(): Promise<void> {
+  await waitFor(
+    () => {
+      if (document.querySelector('[data-virtual-list][aria-busy="true"]')) {
+        throw new Error('a list is still filling');
+      }
+    },
+    { timeout: 10_000 },
+  );
 }
