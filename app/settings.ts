@@ -1,8 +1,8 @@
 // Deployment settings, compiled in from the env file and checked once at start-up.
 
-export type ServiceSet = 'local' | 'firebase';
+type ServiceSet = 'local' | 'firebase';
 
-export interface FirebaseProjectOptions {
+interface FirebaseProjectOptions {
   readonly apiKey: string;
   readonly appId: string;
   readonly messagingSenderId: string;

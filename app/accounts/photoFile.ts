@@ -8,7 +8,7 @@ export const photoTooLargeMessage = 'This photo is larger than 10 MB. Please cho
 export const notAnImageMessage = 'This file is not an image. Please choose a photo.';
 
 /** Whether the bytes begin as one of the picture formats a phone or browser hands over. */
-export function looksLikeImage(bytes: Uint8Array): boolean {
+function looksLikeImage(bytes: Uint8Array): boolean {
   return imageContentType(bytes) !== null;
 }
 

@@ -2,7 +2,7 @@
 // and, in a hosted web build with web push, for the push messages. Phones have neither.
 import { isNativePlatform } from './device/native';
 
-export const APP_WORKER_URL = '/sw.js';
+const APP_WORKER_URL = '/sw.js';
 
 /** Resolves once the registration's worker is active; fails when it could not install. */
 export function whenActive(

@@ -18,7 +18,7 @@ import { subscribeDynamicLinks } from './dynamicLinks';
 import { LazyRouteFrame } from './LazyRouteFrame';
 import { SplashScreen } from './SplashScreen';
 
-export const APP_TITLE = 'Orvena';
+const APP_TITLE = 'Orvena';
 const THEME_CHANGING_CLASS = 'orvena-theme-changing';
 
 /** `routes` is the registry the screens reach one another through. */

@@ -5,11 +5,7 @@ export const supportedLanguages = ['en', 'ar', 'de', 'es', 'fr', 'ru', 'tr', 'zh
 
 export type LanguageCode = (typeof supportedLanguages)[number];
 
-export const fallbackLanguage: LanguageCode = 'en';
-
-export function isLanguageCode(value: unknown): value is LanguageCode {
-  return typeof value === 'string' && (supportedLanguages as readonly string[]).includes(value);
-}
+const fallbackLanguage: LanguageCode = 'en';
 
 /** The supported language with the tag's language code; country and script do not matter. */
 export function matchLanguage(tag: string | null | undefined): LanguageCode | null {

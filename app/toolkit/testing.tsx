@@ -113,7 +113,7 @@ const SCREEN_NAMES = Object.keys({
 } satisfies Record<ScreenName, true>) as ScreenName[];
 
 /** The text a stand-in screen shows: its name, and what it was handed, if anything. */
-export function standInText(name: ScreenName, params?: object): string {
+function standInText(name: ScreenName, params?: object): string {
   const given = params && Object.keys(params).length > 0 ? ` ${JSON.stringify(params)}` : '';
   return `${name} screen${given}`;
 }

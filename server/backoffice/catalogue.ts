@@ -71,7 +71,7 @@ function decodeCatalogueBytes(file: string, bytes: Uint8Array): string {
   }
 }
 
-export function parseCatalogueText(file: string, text: string): CatalogueRecord[] {
+function parseCatalogueText(file: string, text: string): CatalogueRecord[] {
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -18,8 +18,8 @@ import type { Outbox } from './mail';
 import type { ResolvedOptions } from './options';
 import { hashPassword, verifyPassword } from './passwords';
 
-export const VERIFY_LINK_TTL_MS = 24 * 60 * 60 * 1000;
-export const RESET_LINK_TTL_MS = 60 * 60 * 1000;
+const VERIFY_LINK_TTL_MS = 24 * 60 * 60 * 1000;
+const RESET_LINK_TTL_MS = 60 * 60 * 1000;
 
 export interface AuthDeps {
   readonly accounts: Accounts;
@@ -44,7 +44,7 @@ function passwordProblem(password: string) {
 }
 
 /** Mails a fresh single-use link of `kind` to the account's address. */
-export function mailActionLink(
+function mailActionLink(
   deps: AuthDeps,
   account: AccountRow,
   kind: 'verifyEmail' | 'resetPassword',

@@ -14,7 +14,7 @@ export type RuleDecision =
       readonly message: string;
     };
 
-export const PERMISSION_DENIED = 'Missing or insufficient permissions.';
+const PERMISSION_DENIED = 'Missing or insufficient permissions.';
 
 const ALLOW: RuleDecision = { allowed: true };
 const DENY: RuleDecision = {

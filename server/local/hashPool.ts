@@ -23,7 +23,7 @@ export interface HashPoolLimits {
   readonly perClient: number;
 }
 
-export const DEFAULT_HASH_POOL_LIMITS: HashPoolLimits = {
+const DEFAULT_HASH_POOL_LIMITS: HashPoolLimits = {
   workers: Math.min(2, availableParallelism()),
   queueDepth: 16,
   perClient: 4,

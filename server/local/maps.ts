@@ -36,7 +36,7 @@ export interface Marker {
   readonly label: string;
 }
 
-export interface StaticMapRequest {
+interface StaticMapRequest {
   readonly center: LatLon;
   readonly zoom: number;
   readonly width: number;
@@ -77,7 +77,7 @@ export function parseMarkers(text: string): Parsed<Marker[]> {
   return { ok: true, value: markers };
 }
 
-export function parseStaticMapQuery(params: URLSearchParams): Parsed<StaticMapRequest> {
+function parseStaticMapQuery(params: URLSearchParams): Parsed<StaticMapRequest> {
   const markers: Marker[] = [];
   for (const value of params.getAll('markers')) {
     const parsed = parseMarkers(value);
@@ -126,12 +126,12 @@ function worldPixel({ lat, lon }: LatLon, zoom: number): { x: number; y: number 
 
 const round1 = (value: number) => Math.round(value * 10) / 10;
 
-export function formatPlace({ lat, lon }: LatLon): string {
+function formatPlace({ lat, lon }: LatLon): string {
   return `${lat}, ${lon}`;
 }
 
 /** The map as SVG; every text in it is escaped, though only numbers reach it. */
-export function renderStaticMap(request: StaticMapRequest): string {
+function renderStaticMap(request: StaticMapRequest): string {
   const { center, zoom, width, height, scale, markers } = request;
   const worldSize = TILE * 2 ** zoom;
   const middle = worldPixel(center, zoom);
@@ -178,7 +178,7 @@ export function renderStaticMap(request: StaticMapRequest): string {
   ].join('');
 }
 
-export function searchPage(place: LatLon): string {
+function searchPage(place: LatLon): string {
   const caption = escapeXml(formatPlace(place));
   const map = renderStaticMap({
     center: place,

@@ -10,7 +10,7 @@ import { AppOrigins, fromThisMachine } from './origins';
 import { peerAddress } from './peer';
 
 /** What a running app receives; `notification` is absent for a message without one. */
-export interface PushEvent {
+interface PushEvent {
   readonly notification?: { readonly title?: string; readonly body?: string };
 }
 

@@ -1,7 +1,7 @@
 // OpenWeatherMap's current weather by coordinates (API 2.5) over the HTTP port.
 import type { HttpPort, WeatherClientFactory, WeatherReading } from '../ports';
 
-export class WeatherError extends Error {
+class WeatherError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'WeatherError';

@@ -16,7 +16,7 @@ export interface SocialLoginCalls {
   }>;
 }
 
-export function isCancellation(error: unknown): boolean {
+function isCancellation(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   return (error as { code?: unknown }).code === 'USER_CANCELLED';
 }

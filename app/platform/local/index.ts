@@ -40,4 +40,4 @@ export function createLocalServices(settings: Settings, deps: LocalServicesDeps)
   };
 }
 
-export type { ChooserHost, ChooserWindow } from './googleSignIn';
+export type { ChooserHost } from './googleSignIn';

@@ -1,14 +1,11 @@
-export { Navigator, type RouteFrame } from './Navigator';
+export { Navigator } from './Navigator';
 export {
-  NavigatorContext,
-  type RouteHandle,
   useNavigator,
   useRoute,
   useRouteActive,
 } from './RouteContext';
-export { type NavigatorApi, type RouteEntry, RouteStack } from './RouteStack';
+export { type NavigatorApi, RouteStack } from './RouteStack';
 export {
-  type NoParams,
   type RouteRegistry,
   RouteRegistryContext,
   type ScreenName,
@@ -17,10 +14,7 @@ export {
   useRoutes,
 } from './routeRegistry';
 export {
-  DIALOG_BARRIER,
-  dialogRoute,
   pageRoute,
   type Route,
-  type RouteKind,
   sheetRoute,
 } from './routes';
