@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Hono } from 'hono';
 import type { WireMail } from '../../common/wire';
-import { createServerApp } from '../app';
+import { createServerHandlers } from '../app';
 import { indexFlightsByOrigin } from '../backoffice/catalogue';
 import { configFromEnv } from '../config';
 import { type LocalDatabase, openLocalDatabase } from './db';
@@ -53,13 +53,13 @@ export function startTestServer(
     flightsByOrigin: indexFlightsByOrigin([]),
   };
   const build = (db: LocalDatabase) =>
-    createServerApp({
+    createServerHandlers({
       config,
       catalogue,
       localDb: db,
       // Hashing at full cost would take seconds per test; the format stores the cost used.
       localOptions: { now: () => time, scryptCost: { N: 2 ** 10, r: 8, p: 1 }, ...options },
-    });
+    }).app;
   let db = openLocalDatabase(dataDir);
   let app = build(db);
   const server: TestServer = {
