@@ -73,6 +73,7 @@ export function fixedBody(identity: Uint8Array, options: FixedBodyOptions): Fixe
 /**
  * The coding to send for an Accept-Encoding header: the acceptable one with the highest
  * q-value, brotli before gzip at equal weight; null for the identity.
+ * @internal
  */
 export function chooseCoding(
   acceptEncoding: string | undefined,

@@ -4,7 +4,7 @@ import { isNativePlatform } from './device/native';
 
 const APP_WORKER_URL = '/sw.js';
 
-/** Resolves once the registration's worker is active; fails when it could not install. */
+/** Resolves once the registration's worker is active; fails when it could not install. @internal */
 export function whenActive(
   registration: ServiceWorkerRegistration,
 ): Promise<ServiceWorkerRegistration> {

@@ -7,7 +7,10 @@ export type LanguageCode = (typeof supportedLanguages)[number];
 
 const fallbackLanguage: LanguageCode = 'en';
 
-/** The supported language with the tag's language code; country and script do not matter. */
+/**
+ * The supported language with the tag's language code; country and script do not matter.
+ * @internal
+ */
 export function matchLanguage(tag: string | null | undefined): LanguageCode | null {
   if (!tag) return null;
   const code = tag.trim().split(/[-_]/)[0]?.toLowerCase() ?? '';

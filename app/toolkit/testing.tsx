@@ -20,10 +20,10 @@ import {
   type Route,
   type RouteRegistry,
   RouteRegistryContext,
-  RouteStack,
   type ScreenName,
-  type ScreenRoutes,
 } from './navigator';
+import { RouteStack } from './navigator/RouteStack';
+import type { ScreenRoutes } from './navigator/routeRegistry';
 import { Provision, ProvisionRegistry } from './provision';
 import ThemedRouteFrame from './theme/ThemedRouteFrame';
 import { ToastHost } from './toasts';

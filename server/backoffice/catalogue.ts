@@ -5,6 +5,7 @@ import path from 'node:path';
 export const CATALOGUE_NAMES = ['airports', 'flights', 'hotels', 'cars'] as const;
 export type CatalogueName = (typeof CATALOGUE_NAMES)[number];
 
+/** @internal */
 export type CatalogueRecord = { readonly [key: string]: unknown };
 
 export interface Catalogue {
@@ -98,6 +99,7 @@ function parseCatalogueText(file: string, text: string): CatalogueRecord[] {
   return value as CatalogueRecord[];
 }
 
+/** @internal */
 export function indexFlightsByOrigin(
   flights: readonly CatalogueRecord[],
 ): Map<string, CatalogueRecord[]> {

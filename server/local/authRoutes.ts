@@ -2,6 +2,7 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
+import type { WireSession } from '../../common/wire';
 import { type AccountRow, type Accounts, toWireUser } from './accounts';
 import type { AuthAttempts } from './authAttempts';
 import {
@@ -61,7 +62,10 @@ export function authRoutes(deps: AuthDeps): Hono {
   app.use('/local/auth/*', jsonBodyLimit(16 * 1024));
 
   const session = (account: AccountRow) =>
-    jsonAnswer({ token: accounts.openSession(account.uid), user: toWireUser(account) });
+    jsonAnswer({
+      token: accounts.openSession(account.uid),
+      user: toWireUser(account),
+    } satisfies WireSession);
 
   const sessionAccount = (c: Context) => {
     const token = bearerToken(c);

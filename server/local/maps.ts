@@ -24,10 +24,12 @@ const NAMED_COLOURS: Readonly<Record<string, string>> = {
   white: '#ffffff',
 };
 
+/** @internal */
 export function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
+/** @internal */
 export interface Marker {
   readonly place: LatLon;
   /** A "#rrggbb" colour. */
@@ -47,7 +49,10 @@ interface StaticMapRequest {
 
 type Parsed<T> = { ok: true; value: T } | { ok: false; error: string };
 
-/** One `markers` value: style parts ("color:red", "label:A", "size:mid") and "lat,lon" places. */
+/**
+ * One `markers` value: style parts ("color:red", "label:A", "size:mid") and "lat,lon" places.
+ * @internal
+ */
 export function parseMarkers(text: string): Parsed<Marker[]> {
   let colour = NAMED_COLOURS.red ?? '#d32f2f';
   let label = '';

@@ -24,6 +24,7 @@ const CONDITIONS: readonly Condition[] = [
 ];
 const SNOW: Condition = { id: 600, main: 'Snow', description: 'light snow', icon: '13d' };
 
+/** @internal */
 export const INVALID_KEY_MESSAGE =
   'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.';
 

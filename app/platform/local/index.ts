@@ -40,4 +40,5 @@ export function createLocalServices(settings: Settings, deps: LocalServicesDeps)
   };
 }
 
+/** @internal */
 export type { ChooserHost } from './googleSignIn';

@@ -4,13 +4,12 @@ export {
   useRoute,
   useRouteActive,
 } from './RouteContext';
-export { type NavigatorApi, RouteStack } from './RouteStack';
+export type { NavigatorApi } from './RouteStack';
 export {
   type RouteRegistry,
   RouteRegistryContext,
   type ScreenName,
   type ScreenParams,
-  type ScreenRoutes,
   useRoutes,
 } from './routeRegistry';
 export {

@@ -21,7 +21,7 @@ export interface ScreenParams {
 
 export type ScreenName = keyof ScreenParams;
 
-/** A fresh route of each screen, to push or to replace with. */
+/** A fresh route of each screen, to push or to replace with. @internal */
 export type ScreenRoutes = {
   readonly [N in ScreenName]: keyof ScreenParams[N] extends never
     ? () => Route
