@@ -43,7 +43,12 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'tests/native/**/*.test.ts'],
+          include: [
+            'server/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'tests/native/**/*.test.ts',
+            'tests/rules/**/*.test.ts',
+          ],
         },
       },
       {

@@ -19,6 +19,8 @@ export interface TestServer {
   readonly db: LocalDatabase;
   /** Moves the stand-ins' clock forward. */
   advance(ms: number): void;
+  /** The stand-ins' clock: milliseconds since the epoch. */
+  now(): number;
   /** Closes the database and opens the same data folder again, as a restart does. */
   restart(): void;
   /** Sends a request to the current app (a full URL or a path on the public origin). */
@@ -73,6 +75,7 @@ export function startTestServer(
     advance(ms) {
       time += ms;
     },
+    now: () => time,
     restart() {
       db.close();
       db = openLocalDatabase(dataDir);
