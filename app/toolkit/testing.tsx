@@ -12,6 +12,7 @@ import {
 import { PlatformContext } from '../platform/PlatformContext';
 import type { Platform } from '../platform/platform';
 import { parseSettings, type Settings } from '../settings';
+import { rawTestSettings } from '../testing/settings';
 import { Localization, LocalizationLayer, type TranslationTable } from './i18n';
 import type { LanguageCode } from './languages';
 import {
@@ -28,24 +29,7 @@ import { Provision, ProvisionRegistry } from './provision';
 import ThemedRouteFrame from './theme/ThemedRouteFrame';
 import { ToastHost } from './toasts';
 
-export const testSettings: Settings = parseSettings({
-  serviceSet: 'local',
-  backendBaseUrl: 'http://127.0.0.1:8080',
-  weatherApiKey: '0123456789abcdef0123456789abcdef',
-  staticMapsApiKey: 'T'.repeat(39),
-  googleServerClientId: 'test-client.apps.example',
-  carRentalBookingUrl: 'http://127.0.0.1:8080/car_rental',
-  firebaseProjectOptions: JSON.stringify({
-    apiKey: 'test-key',
-    appId: 'test-app',
-    messagingSenderId: '1',
-    projectId: 'test-project',
-    storageBucket: 'test-bucket',
-  }),
-  weatherOrigin: 'http://127.0.0.1:8080',
-  staticMapsOrigin: 'http://127.0.0.1:8080',
-  mapsSearchOrigin: 'http://127.0.0.1:8080',
-});
+export const testSettings: Settings = parseSettings(rawTestSettings);
 
 type PortName = Exclude<keyof Platform, 'settings' | 'initializeServices' | 'deviceLanguage'>;
 
