@@ -101,7 +101,10 @@ function firebaseOptions(value: string): FirebaseProjectOptions {
 /** Keeps each entry's own types: its variable's name, whether it is optional, its value. */
 const spec = <const S extends SettingSpec<unknown>>(setting: S): S => setting;
 
-/** Every setting, in the order they are checked (the service set first: the others ask it). */
+/**
+ * Every setting, in the order they are checked (the service set first: the others ask it).
+ * @internal
+ */
 export const SETTINGS = {
   serviceSet: spec({
     variable: 'VITE_SERVICE_SET',
@@ -188,6 +191,7 @@ export const SETTINGS = {
 } as const;
 
 type Table = typeof SETTINGS;
+/** @internal */
 export type SettingKey = keyof Table;
 type Checked<K extends SettingKey> = ReturnType<Table[K]['check']>;
 
