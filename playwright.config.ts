@@ -1,17 +1,7 @@
 // Browser journeys in Debian's chromium against the built app and a fresh local server.
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' })
-      .trim()
-      .split('\n')[0] as string;
-  } catch {
-    throw new Error('Browser tests need chromium on PATH, or CHROMIUM_PATH naming it.');
-  }
-}
+import { chromiumPath } from './tests/chromiumPath';
 
 // Workers load this file again; they inherit the port the main process chose.
 if (!process.env.E2E_PORT) {

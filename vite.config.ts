@@ -1,8 +1,11 @@
 import { constants as zlibConstants } from 'node:zlib';
 import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import { appWorker } from './scripts/appWorker.ts';
+import { browserCommands } from './tests/browserCommands.ts';
+import { chromiumPath } from './tests/chromiumPath.ts';
 
 export default defineConfig({
   plugins: [
@@ -35,6 +38,7 @@ export default defineConfig({
           // Screen tests drive real UI; a loaded machine running every file at once needs room.
           testTimeout: 20_000,
           include: ['app/**/*.test.{ts,tsx}'],
+          exclude: [...configDefaults.exclude, 'app/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['tests/setup-dom.ts'],
         },
       },
@@ -43,7 +47,34 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'tests/native/**/*.test.ts'],
+          include: [
+            'server/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'tests/native/**/*.test.ts',
+            'tests/rules/**/*.test.ts',
+          ],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // What only a real browser shows faithfully: file choosers, location permissions.
+          name: 'browser',
+          include: ['app/**/*.browser.test.{ts,tsx}'],
+          browser: {
+            enabled: true,
+            headless: true,
+            // Asked for only when this project runs: a build needs no browser.
+            provider: playwright({
+              launchOptions: {
+                get executablePath() {
+                  return chromiumPath();
+                },
+              },
+            }),
+            instances: [{ browser: 'chromium' }],
+            commands: browserCommands,
+          },
         },
       },
       {

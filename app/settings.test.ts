@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { parseSettings, type RawSettings } from './settings';
+import {
+  compiledSettings,
+  parseSettings,
+  type RawSettings,
+  SETTINGS,
+  type SettingKey,
+} from './settings';
+import { rawTestSettings } from './testing/settings';
 
 const options = {
   apiKey: 'key',
@@ -10,16 +17,8 @@ const options = {
 };
 
 const raw = (firebaseProjectOptions: string): RawSettings => ({
-  serviceSet: 'local',
-  backendBaseUrl: 'http://127.0.0.1:8080',
-  weatherApiKey: '0123456789abcdef0123456789abcdef',
-  staticMapsApiKey: 'K'.repeat(39),
-  googleServerClientId: 'client',
-  carRentalBookingUrl: 'https://cars.example.com/booking',
+  ...rawTestSettings,
   firebaseProjectOptions,
-  weatherOrigin: 'http://127.0.0.1:8080',
-  staticMapsOrigin: 'http://127.0.0.1:8080',
-  mapsSearchOrigin: 'http://127.0.0.1:8080',
 });
 
 describe('firebaseProjectOptions', () => {
@@ -77,5 +76,34 @@ describe('webPushVapidKey', () => {
     ['a compressed point', `A${key.slice(1)}`],
   ])('refuses a key %s, naming the setting', (_, value) => {
     expect(() => parseSettings(withKey(value))).toThrow(/^Setting webPushVapidKey must be/);
+  });
+});
+
+describe('every setting of the table', () => {
+  const keys = Object.keys(SETTINGS) as SettingKey[];
+  const without = (key: SettingKey): RawSettings =>
+    Object.fromEntries(Object.entries(rawTestSettings).filter(([k]) => k !== key));
+
+  it.each(keys.filter((key) => !('optional' in SETTINGS[key])))(
+    '%s is required: left out, or blank, start-up names it',
+    (key) => {
+      expect(() => parseSettings(without(key))).toThrow(`Setting ${key} is missing`);
+      expect(() => parseSettings({ ...rawTestSettings, [key]: ' \n' })).toThrow(
+        `Setting ${key} is missing`,
+      );
+    },
+  );
+
+  it.each(keys.filter((key) => 'optional' in SETTINGS[key]))(
+    '%s is optional: left out, it is null',
+    (key) => {
+      expect(parseSettings(without(key))[key]).toBeNull();
+    },
+  );
+
+  it('reads a whole valid set from the env files, every variable by its name', () => {
+    const compiled = compiledSettings();
+    expect(Object.keys(compiled)).toEqual(keys);
+    expect(() => parseSettings(compiled)).not.toThrow();
   });
 });

@@ -1,40 +1,17 @@
-// Deployment settings, compiled in from the env file and checked once at start-up.
+// Deployment settings, compiled in from the env file and checked once at start-up. The table
+// below is the one place a setting is declared: the Settings type, the check, the env variable
+// read, the types of import.meta.env, and the lines of .env.example and the README (held to it
+// by a test) all come from it.
 
-export type ServiceSet = 'local' | 'firebase';
+type ServiceSet = 'local' | 'firebase';
 
-export interface FirebaseProjectOptions {
+interface FirebaseProjectOptions {
   readonly apiKey: string;
   readonly appId: string;
   readonly messagingSenderId: string;
   readonly projectId: string;
   readonly storageBucket: string;
 }
-
-export interface Settings {
-  readonly serviceSet: ServiceSet;
-  readonly backendBaseUrl: string;
-  readonly weatherApiKey: string;
-  readonly staticMapsApiKey: string;
-  readonly googleServerClientId: string;
-  readonly carRentalBookingUrl: string;
-  readonly firebaseProjectOptions: FirebaseProjectOptions;
-  /** Origin of OpenWeatherMap's API (https://api.openweathermap.org). */
-  readonly weatherOrigin: string;
-  /** Origin of Google Static Maps (https://maps.googleapis.com). */
-  readonly staticMapsOrigin: string;
-  /** Origin of Google Maps search (https://www.google.com). */
-  readonly mapsSearchOrigin: string;
-  /**
-   * The hosted push service's public VAPID key for the web; null when not set, and a web build
-   * of the hosted set then asks for no push token. Phones do not need it.
-   */
-  readonly webPushVapidKey: string | null;
-  /** The OAuth client id of the iOS app, which Google sign-in needs on an iPhone; optional. */
-  readonly googleIosClientId: string | null;
-}
-
-/** Raw values as the env file gives them, keyed by setting name. */
-export type RawSettings = { readonly [K in keyof Settings]?: string };
 
 export class SettingsError extends Error {
   readonly setting: string;
@@ -45,53 +22,72 @@ export class SettingsError extends Error {
   }
 }
 
+/** What is wrong with a value, in the words that follow the setting's name. */
+class SettingProblem extends Error {}
+
+function refuse(problem: string): never {
+  throw new SettingProblem(problem);
+}
+
+interface CheckContext {
+  /** The embedded stand-ins are the service set: loopback http origins are allowed. */
+  readonly local: boolean;
+}
+
+interface SettingSpec<T> {
+  readonly variable: `VITE_${string}`;
+  /** Left out or blank, it reads as null. */
+  readonly optional?: true;
+  /** Its line in .env.example and in the README's table: what it is, what passes the check. */
+  readonly doc: string;
+  /** The value from a trimmed, non-empty text; `refuse` says why it is not one. */
+  readonly check: (text: string, context: CheckContext) => T;
+}
+
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-function checkOrigin(name: string, value: string, allowLoopbackHttp: boolean): string {
+function origin(value: string, { local }: CheckContext): string {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new SettingsError(name, `must be an origin such as https://example.com, got "${value}"`);
+    return refuse(`must be an origin such as https://example.com, got "${value}"`);
   }
   const loopback = LOOPBACK_HOSTS.has(url.hostname);
-  const schemeOk =
-    url.protocol === 'https:' || (allowLoopbackHttp && loopback && url.protocol === 'http:');
-  if (!schemeOk) {
-    throw new SettingsError(
-      name,
-      allowLoopbackHttp
+  if (!(url.protocol === 'https:' || (local && loopback && url.protocol === 'http:'))) {
+    refuse(
+      local
         ? `must be an https origin (or a loopback http origin), got "${value}"`
         : `must be an https origin, got "${value}"`,
     );
   }
   if (value.endsWith('/') || url.origin !== value) {
-    throw new SettingsError(
-      name,
-      `must be an origin without path or trailing slash, got "${value}"`,
-    );
+    refuse(`must be an origin without path or trailing slash, got "${value}"`);
   }
   return value;
 }
 
-function required(raw: RawSettings, name: keyof Settings): string {
-  const value = raw[name]?.trim();
-  if (!value) throw new SettingsError(name, 'is missing');
+function text(value: string): string {
   return value;
 }
 
 // Checked by hand: a schema library here would weigh on the first chunk, which this runs in.
-function firebaseOptions(value: unknown): FirebaseProjectOptions {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new SettingsError('firebaseProjectOptions', 'must be a JSON object');
+function firebaseOptions(value: string): FirebaseProjectOptions {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    return refuse('must be a JSON object');
   }
-  const record = value as Record<string, unknown>;
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    return refuse('must be a JSON object');
+  }
+  const record = parsed as Record<string, unknown>;
   const option = (key: keyof FirebaseProjectOptions): string => {
     const text = record[key];
-    if (typeof text !== 'string' || text.length === 0) {
-      throw new SettingsError('firebaseProjectOptions', `lacks a non-empty "${key}"`);
-    }
-    return text;
+    return typeof text === 'string' && text.length > 0
+      ? text
+      : refuse(`lacks a non-empty "${key}"`);
   };
   return {
     apiKey: option('apiKey'),
@@ -102,90 +98,142 @@ function firebaseOptions(value: unknown): FirebaseProjectOptions {
   };
 }
 
-/** A P-256 public key, uncompressed (65 bytes), in URL-safe base64 without padding. */
-function vapidKey(raw: RawSettings): string | null {
-  const value = raw.webPushVapidKey?.trim();
-  if (!value) return null;
-  if (!/^B[A-Za-z0-9_-]{86}$/.test(value)) {
-    throw new SettingsError(
-      'webPushVapidKey',
-      'must be the public key of the web push certificate: 87 URL-safe base64 characters',
-    );
-  }
-  return value;
-}
+/** Keeps each entry's own types: its variable's name, whether it is optional, its value. */
+const spec = <const S extends SettingSpec<unknown>>(setting: S): S => setting;
+
+/**
+ * Every setting, in the order they are checked (the service set first: the others ask it).
+ * @internal
+ */
+export const SETTINGS = {
+  serviceSet: spec({
+    variable: 'VITE_SERVICE_SET',
+    doc: '`local` (the embedded stand-ins) or `firebase` (the hosted services).',
+    check: (value): ServiceSet =>
+      value === 'local' || value === 'firebase'
+        ? value
+        : refuse(`must be "local" or "firebase", got "${value}"`),
+  }),
+  backendBaseUrl: spec({
+    variable: 'VITE_BACKEND_BASE_URL',
+    doc: "The back office's https origin, without trailing slash (loopback http allowed with `local`).",
+    check: origin,
+  }),
+  weatherApiKey: spec({
+    variable: 'VITE_WEATHER_API_KEY',
+    doc: 'OpenWeatherMap API key: 32 lower-case hexadecimal characters.',
+    check: (value) =>
+      /^[0-9a-f]{32}$/.test(value) ? value : refuse('must be 32 lower-case hexadecimal characters'),
+  }),
+  staticMapsApiKey: spec({
+    variable: 'VITE_STATIC_MAPS_API_KEY',
+    doc: 'Google Static Maps API key: 39 characters.',
+    check: (value) => (value.length === 39 ? value : refuse('must be 39 characters long')),
+  }),
+  googleServerClientId: spec({
+    variable: 'VITE_GOOGLE_SERVER_CLIENT_ID',
+    doc: 'OAuth client id of the web client, handed to Google sign-in.',
+    check: text,
+  }),
+  carRentalBookingUrl: spec({
+    variable: 'VITE_CAR_RENTAL_BOOKING_URL',
+    doc: 'Full http(s) address of the external car-rental booking page.',
+    check: (value) => {
+      let url: URL | null = null;
+      try {
+        url = new URL(value);
+      } catch {
+        url = null;
+      }
+      return url && (url.protocol === 'https:' || url.protocol === 'http:')
+        ? value
+        : refuse('must be a full http(s) address');
+    },
+  }),
+  firebaseProjectOptions: spec({
+    variable: 'VITE_FIREBASE_PROJECT_OPTIONS',
+    doc: 'Hosted project options as one JSON object: `apiKey`, `appId`, `messagingSenderId`, `projectId`, `storageBucket`.',
+    check: firebaseOptions,
+  }),
+  weatherOrigin: spec({
+    variable: 'VITE_WEATHER_ORIGIN',
+    doc: "Origin of OpenWeatherMap's API, normally https://api.openweathermap.org.",
+    check: origin,
+  }),
+  staticMapsOrigin: spec({
+    variable: 'VITE_STATIC_MAPS_ORIGIN',
+    doc: 'Origin of Google Static Maps, normally https://maps.googleapis.com.',
+    check: origin,
+  }),
+  mapsSearchOrigin: spec({
+    variable: 'VITE_MAPS_SEARCH_ORIGIN',
+    doc: 'Origin of Google Maps search, normally https://www.google.com.',
+    check: origin,
+  }),
+  webPushVapidKey: spec({
+    variable: 'VITE_WEB_PUSH_VAPID_KEY',
+    optional: true,
+    doc: "The web push certificate's public key, 87 URL-safe base64 characters; without it a hosted web build asks for no push token.",
+    // A P-256 public key, uncompressed (65 bytes), in URL-safe base64 without padding.
+    check: (value) =>
+      /^B[A-Za-z0-9_-]{86}$/.test(value)
+        ? value
+        : refuse(
+            'must be the public key of the web push certificate: 87 URL-safe base64 characters',
+          ),
+  }),
+  googleIosClientId: spec({
+    variable: 'VITE_GOOGLE_IOS_CLIENT_ID',
+    optional: true,
+    doc: 'OAuth client id of the iOS app, which Google sign-in on an iPhone needs.',
+    check: text,
+  }),
+} as const;
+
+type Table = typeof SETTINGS;
+/** @internal */
+export type SettingKey = keyof Table;
+type Checked<K extends SettingKey> = ReturnType<Table[K]['check']>;
+
+export type Settings = {
+  readonly [K in SettingKey]: Table[K] extends { readonly optional: true }
+    ? Checked<K> | null
+    : Checked<K>;
+};
+
+/** The env variable of every setting. */
+export type SettingVariable = Table[SettingKey]['variable'];
+
+/** Raw values as the env file gives them, keyed by setting name. */
+export type RawSettings = { readonly [K in SettingKey]?: string };
+
+const KEYS = Object.keys(SETTINGS) as SettingKey[];
 
 /** Checks every setting; throws a SettingsError naming the first one that is wrong. */
 export function parseSettings(raw: RawSettings): Settings {
-  const serviceSet = required(raw, 'serviceSet');
-  if (serviceSet !== 'local' && serviceSet !== 'firebase') {
-    throw new SettingsError('serviceSet', `must be "local" or "firebase", got "${serviceSet}"`);
+  const context: CheckContext = { local: raw.serviceSet?.trim() === 'local' };
+  const parsed: Record<string, unknown> = {};
+  for (const key of KEYS) {
+    const setting: SettingSpec<unknown> = SETTINGS[key];
+    const value = raw[key]?.trim();
+    if (!value) {
+      if (!setting.optional) throw new SettingsError(key, 'is missing');
+      parsed[key] = null;
+      continue;
+    }
+    try {
+      parsed[key] = setting.check(value, context);
+    } catch (error) {
+      if (error instanceof SettingProblem) throw new SettingsError(key, error.message);
+      throw error;
+    }
   }
-  const local = serviceSet === 'local';
-
-  const backendBaseUrl = checkOrigin('backendBaseUrl', required(raw, 'backendBaseUrl'), local);
-
-  const weatherApiKey = required(raw, 'weatherApiKey');
-  if (!/^[0-9a-f]{32}$/.test(weatherApiKey)) {
-    throw new SettingsError('weatherApiKey', 'must be 32 lower-case hexadecimal characters');
-  }
-  const staticMapsApiKey = required(raw, 'staticMapsApiKey');
-  if (staticMapsApiKey.length !== 39) {
-    throw new SettingsError('staticMapsApiKey', 'must be 39 characters long');
-  }
-  const googleServerClientId = required(raw, 'googleServerClientId');
-
-  const carRentalBookingUrl = required(raw, 'carRentalBookingUrl');
-  let carUrl: URL | undefined;
-  try {
-    carUrl = new URL(carRentalBookingUrl);
-  } catch {
-    carUrl = undefined;
-  }
-  if (!carUrl || (carUrl.protocol !== 'https:' && carUrl.protocol !== 'http:')) {
-    throw new SettingsError('carRentalBookingUrl', 'must be a full http(s) address');
-  }
-
-  let options: unknown;
-  try {
-    options = JSON.parse(required(raw, 'firebaseProjectOptions'));
-  } catch (error) {
-    if (error instanceof SettingsError) throw error;
-    throw new SettingsError('firebaseProjectOptions', 'must be a JSON object');
-  }
-  const projectOptions = firebaseOptions(options);
-
-  return {
-    serviceSet,
-    backendBaseUrl,
-    weatherApiKey,
-    staticMapsApiKey,
-    googleServerClientId,
-    carRentalBookingUrl,
-    firebaseProjectOptions: projectOptions,
-    weatherOrigin: checkOrigin('weatherOrigin', required(raw, 'weatherOrigin'), local),
-    staticMapsOrigin: checkOrigin('staticMapsOrigin', required(raw, 'staticMapsOrigin'), local),
-    mapsSearchOrigin: checkOrigin('mapsSearchOrigin', required(raw, 'mapsSearchOrigin'), local),
-    webPushVapidKey: vapidKey(raw),
-    googleIosClientId: raw.googleIosClientId?.trim() || null,
-  };
+  return parsed as Settings;
 }
 
 /** The values compiled in by Vite from the env file. */
 export function compiledSettings(): RawSettings {
+  // Read as a whole, import.meta.env is compiled in as one object of every VITE_ variable.
   const env = import.meta.env;
-  return {
-    serviceSet: env.VITE_SERVICE_SET,
-    backendBaseUrl: env.VITE_BACKEND_BASE_URL,
-    weatherApiKey: env.VITE_WEATHER_API_KEY,
-    staticMapsApiKey: env.VITE_STATIC_MAPS_API_KEY,
-    googleServerClientId: env.VITE_GOOGLE_SERVER_CLIENT_ID,
-    carRentalBookingUrl: env.VITE_CAR_RENTAL_BOOKING_URL,
-    firebaseProjectOptions: env.VITE_FIREBASE_PROJECT_OPTIONS,
-    weatherOrigin: env.VITE_WEATHER_ORIGIN,
-    staticMapsOrigin: env.VITE_STATIC_MAPS_ORIGIN,
-    mapsSearchOrigin: env.VITE_MAPS_SEARCH_ORIGIN,
-    webPushVapidKey: env.VITE_WEB_PUSH_VAPID_KEY,
-    googleIosClientId: env.VITE_GOOGLE_IOS_CLIENT_ID,
-  };
+  return Object.fromEntries(KEYS.map((key) => [key, env[SETTINGS[key].variable]]));
 }

@@ -14,7 +14,7 @@ export function plainFlightRecords(bytes: Uint8Array): PlainFlight[] {
   return list.map(plainFlight);
 }
 
-export function plainFlight(o: Loose): PlainFlight {
+function plainFlight(o: Loose): PlainFlight {
   return {
     airline: o.airline ?? 'Unknown',
     price: o.price ?? '0',

@@ -25,7 +25,7 @@ export interface CompareOptions {
 }
 
 /** Collects garbage; benchmarks run with `--expose-gc` (see package.json). */
-export function collectGarbage(): void {
+function collectGarbage(): void {
   const gc = (globalThis as { gc?: () => void }).gc;
   if (!gc) throw new Error('run the benchmarks with node --expose-gc (npm run bench does)');
   gc();
@@ -84,16 +84,13 @@ export function compare(cases: readonly BenchCase[], options: CompareOptions = {
   return cases.map((c, i) => summarise(c.name, times[i] as number[]));
 }
 
-let kept: unknown;
-/** Keeps results alive so the work cannot be optimised away. */
+const kept = globalThis as { benchSink?: unknown };
+/** Keeps results alive (on a global, which the engine cannot prove unread) so the work stays. */
 function sink(value: unknown): void {
-  kept = value;
-}
-export function lastResult(): unknown {
-  return kept;
+  kept.benchSink = value;
 }
 
-export function formatMs(ms: number): string {
+function formatMs(ms: number): string {
   if (ms >= 100) return `${ms.toFixed(0)} ms`;
   if (ms >= 1) return `${ms.toFixed(2)} ms`;
   return `${(ms * 1000).toFixed(1)} µs`;
@@ -106,9 +103,4 @@ export function formatSampled(s: Pick<Sampled, 'median' | 'min' | 'max'>): strin
 
 export function formatRatio(r: number): string {
   return `${r >= 0.01 ? r.toFixed(2) : r.toPrecision(2)}×`;
-}
-
-/** Ratio of medians, with the spread of the per-round extremes for context. */
-export function ratioOf(subject: Sampled, baseline: Sampled): number {
-  return subject.median / baseline.median;
 }

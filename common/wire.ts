@@ -39,12 +39,6 @@ export interface WireSession {
   readonly user: WireUser;
 }
 
-/** Every refusal: `error` is the service's own message, `code` its code. */
-export interface WireError {
-  readonly error: string;
-  readonly code?: string;
-}
-
 export interface WireDocument {
   readonly exists: boolean;
   readonly fields?: WireFields;

@@ -1,7 +1,7 @@
 // The one server: back office, local stand-ins of the hosted services, and the built app.
 import { existsSync } from 'node:fs';
-import { Hono } from 'hono';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Hono } from 'hono';
 import type { Catalogue } from './backoffice/catalogue';
 import { catalogueBodies } from './backoffice/catalogueBodies';
 import { catalogueFastPath } from './backoffice/catalogueFastPath';
@@ -37,10 +37,6 @@ export interface ServerHandlers {
   readonly app: Hono;
   /** Answers the catalogue's plain requests on the socket; false for every other request. */
   readonly fastPath: (request: IncomingMessage, response: ServerResponse) => boolean;
-}
-
-export function createServerApp(options: ServerAppOptions): Hono {
-  return createServerHandlers(options).app;
 }
 
 export function createServerHandlers({

@@ -24,6 +24,7 @@ export interface ServerConfig {
 }
 
 export const repoRoot = path.resolve(import.meta.dirname, '..');
+/** @internal */
 export const demoCatalogueDir = path.join(repoRoot, 'server', 'backoffice', 'data');
 
 export function loadEnvFiles(): void {

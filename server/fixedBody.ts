@@ -29,7 +29,7 @@ function levels(size: number, quick: boolean): { brotli: number; gzip: number } 
   return size <= 4_000_000 && !quick ? { brotli: 9, gzip: 9 } : { brotli: 5, gzip: 6 };
 }
 
-export function compress(identity: Uint8Array, coding: Coding, quick = false): Uint8Array {
+function compress(identity: Uint8Array, coding: Coding, quick = false): Uint8Array {
   const { brotli, gzip } = levels(identity.length, quick);
   return coding === 'br'
     ? zlib.brotliCompressSync(identity, {
@@ -73,6 +73,7 @@ export function fixedBody(identity: Uint8Array, options: FixedBodyOptions): Fixe
 /**
  * The coding to send for an Accept-Encoding header: the acceptable one with the highest
  * q-value, brotli before gzip at equal weight; null for the identity.
+ * @internal
  */
 export function chooseCoding(
   acceptEncoding: string | undefined,

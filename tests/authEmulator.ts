@@ -1,6 +1,7 @@
 // Starts the hosted Auth emulator (firebase-tools, Node only) on free ports for one test file.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { freePort } from './freePort';
@@ -18,7 +19,7 @@ export interface AuthEmulator {
  * free ones too, so runs side by side do not meet. Resolves once it says it is ready.
  */
 export async function startAuthEmulator(): Promise<AuthEmulator> {
-  const root = path.resolve(import.meta.dirname, '..');
+  const require = createRequire(import.meta.url);
   const port = Number(process.env.ORVENA_AUTH_EMULATOR_PORT) || (await freePort());
   const dir = mkdtempSync(path.join(tmpdir(), 'orvena-auth-emulator-'));
   writeFileSync(
@@ -34,8 +35,15 @@ export async function startAuthEmulator(): Promise<AuthEmulator> {
     }),
   );
   const child: ChildProcess = spawn(
-    path.join(root, 'node_modules', '.bin', 'firebase'),
-    ['emulators:start', '--only', 'auth', '--project', EMULATOR_PROJECT_ID],
+    process.execPath,
+    [
+      require.resolve('firebase-tools/lib/bin/firebase.js'),
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      EMULATOR_PROJECT_ID,
+    ],
     // Its own process group, so that stopping it ends whatever it started.
     {
       cwd: dir,

@@ -37,7 +37,7 @@ import { useTextController } from './textController';
 import { useBytesImageUrl } from './useBytesImageUrl';
 
 /** The message of a failed sign-up: the service's own words, else the failure's full text. */
-export function signupFailureMessage(error: unknown): string {
+function signupFailureMessage(error: unknown): string {
   if (error instanceof AuthError) return error.message || 'Unknown error';
   return String(error);
 }

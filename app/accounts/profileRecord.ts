@@ -2,7 +2,7 @@
 import type { DocumentData } from '../platform/ports';
 import { Timestamp } from '../platform/ports';
 
-export const usersCollection = 'users';
+const usersCollection = 'users';
 
 export function userDocPath(uid: string): string {
   return `${usersCollection}/${uid}`;

@@ -5,14 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import de from '../assets/de.json';
 import { deferred, fakeHttp, fakeUrlOpener, jsonAnswer, signedInServices } from '../platform/fakes';
 import { appRoutes } from '../shell/appRoutes';
-import { renderWithApp } from '../toolkit/testing';
+import { layOutVirtualLists, renderWithApp } from '../toolkit/testing';
 import { Airportview } from './Airportview';
-import {
-  fillFeedback,
-  layOutVirtualLists,
-  Switchable,
-  tabSwitch,
-} from './testing/catalogueScreens';
+import { fillFeedback, Switchable, tabSwitch } from './testing/catalogueScreens';
 
 // The real screens these tests open, loaded once beforehand rather than inside a test.
 beforeAll(() => appRoutes.preload('FeedbackForm'));

@@ -6,6 +6,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
 import { translate, useT } from '../toolkit/i18n';
 import { sheetRoute, useNavigator } from '../toolkit/navigator';
+import { openIfPossible } from '../toolkit/urlOpening';
 import { useStillMounted } from '../toolkit/useStillMounted';
 import type { Airport } from './Airport';
 import { AirportCard, type AirportCardProps } from './AirportCard';
@@ -19,7 +20,6 @@ import { fetchFlights } from './fetchFlights';
 import { LoadingIndicator } from './LoadingIndicator';
 import { mapsSearchUrl } from './mapAddresses';
 import { createAirportSearch } from './searchFilters';
-import { openIfPossible } from './urlOpening';
 import { useCatalogueList } from './useCatalogueList';
 
 /** The tab's state: what it shows and the handlers that change it. */

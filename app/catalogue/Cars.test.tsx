@@ -3,9 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fakeHttp, fakeUrlOpener, jsonAnswer, signedInServices } from '../platform/fakes';
 import { appRoutes } from '../shell/appRoutes';
-import { renderWithApp } from '../toolkit/testing';
+import { layOutVirtualLists, renderWithApp } from '../toolkit/testing';
 import { Cars } from './Cars';
-import { fillFeedback, layOutVirtualLists } from './testing/catalogueScreens';
+import { fillFeedback } from './testing/catalogueScreens';
 
 // The real screens these tests open, loaded once beforehand rather than inside a test.
 beforeAll(() => appRoutes.preload('FeedbackForm'));

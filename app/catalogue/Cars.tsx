@@ -5,6 +5,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
 import { translate, useT } from '../toolkit/i18n';
 import { useNavigator, useRoutes } from '../toolkit/navigator';
+import { openAndForget } from '../toolkit/urlOpening';
 import type { Car } from './Car';
 import { CarCard } from './CarCard';
 import { CatalogueTabLayout } from './CatalogueTabLayout';
@@ -12,7 +13,6 @@ import { CARS_STATUS_MESSAGE } from './catalogueMessages';
 import { CATALOGUE_PATHS, describeFailure } from './decoding/fetchList';
 import { LoadingIndicator } from './LoadingIndicator';
 import { filterCars } from './searchFilters';
-import { openAndForget } from './urlOpening';
 import { useCatalogueList } from './useCatalogueList';
 
 /** The tab's state: what it shows and the handlers that change it. */

@@ -2,9 +2,9 @@
 // built list of cards.
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { VirtualList } from '../toolkit/VirtualList';
 import { CatalogueSearchField } from './CatalogueSearchField';
 import { useCatalogueCards } from './cardStyles';
-import { VirtualList } from './VirtualList';
 
 export interface CatalogueTabLayoutProps {
   readonly searchLabel: string;

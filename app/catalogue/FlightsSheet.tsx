@@ -3,13 +3,16 @@ import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
 import { translate, useT } from '../toolkit/i18n';
 import { useNavigator, useRoutes } from '../toolkit/navigator';
+import { openAndForget } from '../toolkit/urlOpening';
+import { VirtualList } from '../toolkit/VirtualList';
 import type { Airport } from './Airport';
 import { RunsLine } from './cardParts';
 import { useCatalogueCards } from './cardStyles';
 import type { Flight } from './Flight';
 import { FlightCard } from './FlightCard';
-import { BOOKING_PATH, openAndForget } from './urlOpening';
-import { VirtualList } from './VirtualList';
+
+/** The back-office page "Book now" opens; the same page for every flight. */
+const BOOKING_PATH = '/booking';
 
 export interface FlightsSheetProps {
   readonly airport: Airport;

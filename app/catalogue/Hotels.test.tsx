@@ -10,9 +10,9 @@ import {
   signedInServices,
 } from '../platform/fakes';
 import { appRoutes } from '../shell/appRoutes';
-import { renderWithApp } from '../toolkit/testing';
+import { layOutVirtualLists, renderWithApp } from '../toolkit/testing';
 import { Hotels } from './Hotels';
-import { fillFeedback, layOutVirtualLists } from './testing/catalogueScreens';
+import { fillFeedback } from './testing/catalogueScreens';
 
 // The real screens these tests open, loaded once beforehand rather than inside a test.
 beforeAll(() => appRoutes.preload('FeedbackForm'));

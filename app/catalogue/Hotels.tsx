@@ -5,6 +5,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
 import { translate, useT } from '../toolkit/i18n';
 import { useNavigator, useRoutes } from '../toolkit/navigator';
+import { openAndForget, openIfPossible } from '../toolkit/urlOpening';
 import { CatalogueTabLayout } from './CatalogueTabLayout';
 import { HOTELS_STATUS_MESSAGE } from './catalogueMessages';
 import { CATALOGUE_PATHS, describeFailure } from './decoding/fetchList';
@@ -13,8 +14,10 @@ import { HotelCard, type HotelCardProps } from './HotelCard';
 import { LoadingIndicator } from './LoadingIndicator';
 import { mapsSearchUrl } from './mapAddresses';
 import { filterHotels } from './searchFilters';
-import { HOTELS_WIDGET_PATH, openAndForget, openIfPossible } from './urlOpening';
 import { useCatalogueList } from './useCatalogueList';
+
+/** The back-office page "Book now" opens; the same page for every hotel. */
+const HOTELS_WIDGET_PATH = '/hotels_widget';
 
 /** The tab's state: what it shows and the handlers that change it. */
 export interface _HotelsState {

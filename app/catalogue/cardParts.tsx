@@ -2,7 +2,7 @@
 // elements under the rules of `cardStyles`.
 import { cardClass, type RaisedElevation } from './cardStyles';
 
-export interface TextRun {
+interface TextRun {
   readonly text: string;
   /** Values are in the accent colour; labels in the theme's text colour. */
   readonly value?: boolean;

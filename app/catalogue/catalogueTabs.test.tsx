@@ -4,11 +4,11 @@ import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deferred, fakeHttp, jsonAnswer } from '../platform/fakes';
-import { renderWithApp } from '../toolkit/testing';
+import { layOutVirtualLists, renderWithApp } from '../toolkit/testing';
 import { Airportview } from './Airportview';
 import { Cars } from './Cars';
 import { Hotels } from './Hotels';
-import { layOutVirtualLists, Switchable, tabSwitch } from './testing/catalogueScreens';
+import { Switchable, tabSwitch } from './testing/catalogueScreens';
 
 const tabs: readonly {
   name: string;

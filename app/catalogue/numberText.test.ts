@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fixedDigits, lowerCase, shortestWithFraction, upperCase } from './numberText';
+import { fixedDigits, shortestWithFraction } from './numberText';
 
 describe('shortestWithFraction', () => {
   it.each([
@@ -37,17 +37,5 @@ describe('fixedDigits', () => {
     [-1.5e22, 1, '-15000000000000000000000.0'],
   ])('%d with %d digits reads %s', (value, digits, text) => {
     expect(fixedDigits(value, digits)).toBe(text);
-  });
-});
-
-describe('letter case', () => {
-  it.each([
-    ['DXB', 'dxb', 'DXB'],
-    ['İstanbul', 'i̇stanbul', 'İSTANBUL'],
-    ['Straße', 'straße', 'STRASSE'],
-    ['ΟΔΟΣ', 'οδος', 'ΟΔΟΣ'],
-  ])('%s lower-cases to %s and upper-cases to %s whatever the locale', (text, lower, upper) => {
-    expect(lowerCase(text)).toBe(lower);
-    expect(upperCase(text)).toBe(upper);
   });
 });

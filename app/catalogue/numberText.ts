@@ -41,8 +41,3 @@ export function fixedDigits(x: number, digits: number): string {
 export function lowerCase(text: string): string {
   return text.toLowerCase();
 }
-
-/** Locale-independent Unicode upper case (see lowerCase). */
-export function upperCase(text: string): string {
-  return text.toUpperCase();
-}

@@ -5,7 +5,7 @@ import type { Hotel } from './Hotel';
 import { lowerCase, shortestWithFraction } from './numberText';
 
 /** `lowerQuery` is the search text already lower-cased. */
-export function airportMatches(airport: Airport, lowerQuery: string): boolean {
+function airportMatches(airport: Airport, lowerQuery: string): boolean {
   return (
     lowerCase(airport.name).includes(lowerQuery) ||
     lowerCase(airport.countryName).includes(lowerQuery) ||
@@ -13,16 +13,16 @@ export function airportMatches(airport: Airport, lowerQuery: string): boolean {
   );
 }
 
-export function hotelMatches(hotel: Hotel, lowerQuery: string): boolean {
+function hotelMatches(hotel: Hotel, lowerQuery: string): boolean {
   return lowerCase(hotel.city).includes(lowerQuery);
 }
 
 /** How a car's price is searched: 45 as "45.0", so "45" and "45.0" find it, "45.00" not. */
-export function carPriceSearchText(price: number): string {
+function carPriceSearchText(price: number): string {
   return shortestWithFraction(price);
 }
 
-export function carMatches(car: Car, lowerQuery: string): boolean {
+function carMatches(car: Car, lowerQuery: string): boolean {
   return (
     lowerCase(car.brand).includes(lowerQuery) ||
     lowerCase(car.city).includes(lowerQuery) ||

@@ -2,7 +2,7 @@
 
 export const RATING_MAX = 5;
 export const RATING_STEP = 0.5;
-export const RATING_MIN = 1;
+const RATING_MIN = 1;
 
 /**
  * The rating a click at `clientX` on a bar spanning `left`..`left + width` stands for, by

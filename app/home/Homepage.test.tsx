@@ -12,8 +12,8 @@ import type {
   WeatherReading,
 } from '../platform/ports';
 import { appRoutes } from '../shell/appRoutes';
-import { ThemeProvider } from '../shell/ThemeProvider';
 import { renderWithApp, testSettings } from '../toolkit/testing';
+import { ThemeProvider } from '../toolkit/theme/themeMode';
 import { Homepage } from './Homepage';
 
 // The real screens these tests open, loaded once beforehand rather than inside a test.

@@ -7,7 +7,7 @@ export interface WeatherChipText {
 }
 
 /** Kelvin to Celsius with one fixed decimal, e.g. 283.15 → "10.0°C". */
-export function celsiusText(kelvin: number): string {
+function celsiusText(kelvin: number): string {
   return `${(kelvin - 273.15).toFixed(1)}°C`;
 }
 

@@ -2,9 +2,9 @@
 // and, in a hosted web build with web push, for the push messages. Phones have neither.
 import { isNativePlatform } from './device/native';
 
-export const APP_WORKER_URL = '/sw.js';
+const APP_WORKER_URL = '/sw.js';
 
-/** Resolves once the registration's worker is active; fails when it could not install. */
+/** Resolves once the registration's worker is active; fails when it could not install. @internal */
 export function whenActive(
   registration: ServiceWorkerRegistration,
 ): Promise<ServiceWorkerRegistration> {

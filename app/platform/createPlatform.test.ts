@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { parseSettings, type RawSettings } from '../settings';
+import { rawTestSettings } from '../testing/settings';
 import { createPlatform, loadServiceBundle } from './createPlatform';
 import type { DevicePorts, ServiceBundle } from './platform';
 import type { AuthUser } from './ports';
@@ -11,24 +12,7 @@ vi.mock('./local/index', () => ({
   createLocalServices: vi.fn(() => ({ kind: 'local', initialize: async () => {} })),
 }));
 
-const raw: RawSettings = {
-  serviceSet: 'local',
-  backendBaseUrl: 'http://localhost:8080',
-  weatherApiKey: '0123456789abcdef0123456789abcdef',
-  staticMapsApiKey: 'k'.repeat(39),
-  googleServerClientId: 'client',
-  carRentalBookingUrl: 'http://localhost:8080/car_rental',
-  firebaseProjectOptions: JSON.stringify({
-    apiKey: 'a',
-    appId: 'b',
-    messagingSenderId: 'c',
-    projectId: 'd',
-    storageBucket: 'e',
-  }),
-  weatherOrigin: 'http://localhost:8080',
-  staticMapsOrigin: 'http://localhost:8080',
-  mapsSearchOrigin: 'http://localhost:8080',
-};
+const raw: RawSettings = rawTestSettings;
 const settings = parseSettings(raw);
 
 const device = {

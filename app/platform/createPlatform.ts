@@ -5,11 +5,13 @@ import type { Settings } from '../settings';
 import { createDeviceAdapters } from './device';
 import type { DevicePorts, Platform, ServiceBundle, ServicePorts } from './platform';
 
+/** @internal */
 export type ServiceBundleLoader = (
   settings: Settings,
   device: DevicePorts,
 ) => Promise<ServiceBundle>;
 
+/** @internal */
 export const loadServiceBundle: ServiceBundleLoader = async (settings, device) => {
   if (settings.serviceSet === 'firebase') {
     const { createFirebaseServices } = await import('./firebase/index');

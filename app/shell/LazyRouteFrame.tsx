@@ -2,7 +2,7 @@
 // the splash.
 import { lazy, type ReactNode, Suspense } from 'react';
 
-const ThemedRouteFrame = lazy(() => import('./ThemedRouteFrame'));
+const ThemedRouteFrame = lazy(() => import('../toolkit/theme/ThemedRouteFrame'));
 
 export function LazyRouteFrame({ children }: { children: ReactNode }) {
   return (

@@ -7,8 +7,8 @@ import { PlatformContext } from '../platform/PlatformContext';
 import { Localization, LocalizationLayer } from '../toolkit/i18n';
 import { Provision, ProvisionRegistry } from '../toolkit/provision';
 import { fakePlatform, standInRoutes } from '../toolkit/testing';
+import { ThemeProvider } from '../toolkit/theme/themeMode';
 import { Orvena } from './Orvena';
-import { ThemeProvider } from './ThemeProvider';
 
 function mountRoot() {
   let deliverLink: (url: string) => void = () => {};

@@ -12,13 +12,13 @@ import {
 } from '../toolkit/navigator';
 import { useWatch } from '../toolkit/provision';
 import { themeChoices } from '../toolkit/theme/choices';
+import { ThemeProvider } from '../toolkit/theme/themeMode';
 import { ToastHost } from '../toolkit/toasts';
 import { subscribeDynamicLinks } from './dynamicLinks';
 import { LazyRouteFrame } from './LazyRouteFrame';
 import { SplashScreen } from './SplashScreen';
-import { ThemeProvider } from './ThemeProvider';
 
-export const APP_TITLE = 'Orvena';
+const APP_TITLE = 'Orvena';
 const THEME_CHANGING_CLASS = 'orvena-theme-changing';
 
 /** `routes` is the registry the screens reach one another through. */

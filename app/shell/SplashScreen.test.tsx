@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeConsole, memoryPreferences } from '../platform/fakes';
 import type { AuthUser } from '../platform/ports';
 import { PreferenceKeys } from '../platform/preferenceKeys';
-import { pageRoute, RouteStack } from '../toolkit/navigator';
+import { pageRoute } from '../toolkit/navigator';
+import { RouteStack } from '../toolkit/navigator/RouteStack';
 import { renderWithApp, standInRoutes } from '../toolkit/testing';
 import { checkRememberedLogin, SIGNUP_DELAY_MS, SplashScreen } from './SplashScreen';
 

@@ -17,6 +17,7 @@ import {
 } from '../toolkit/navigator';
 import { themeChoices } from '../toolkit/theme/choices';
 
+/** @internal */
 export const SIGNUP_DELAY_MS = 4000;
 const PULSE_SECONDS = 2;
 
@@ -27,6 +28,7 @@ interface Controller {
 /**
  * Reads "loggedIn" and the current user: both there, the home screen at once; otherwise the
  * sign-up screen 4 s after the preference was read. Returns the cancel of the pending timer.
+ * @internal
  */
 export function checkRememberedLogin(
   platform: Pick<Platform, 'preferences' | 'auth' | 'console'>,
@@ -103,7 +105,7 @@ export function SplashScreen() {
     // pictures are on screen: on a slow link they would otherwise share the link with them.
     afterPictures([splashUrl, logoUrl], () => {
       void routes.preload('Homepage', 'Signup');
-      import('./ThemedRouteFrame').catch(() => {});
+      import('../toolkit/theme/ThemedRouteFrame').catch(() => {});
     });
     return () => {
       cancel();

@@ -2,11 +2,10 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppDataProvider } from '../catalogue/AppDataProvider';
-import { layOutVirtualLists, listsFilled } from '../catalogue/testing/catalogueScreens';
 import { deferred, fakeHttp, jsonAnswer } from '../platform/fakes';
 import type { HttpResponse } from '../platform/ports';
 import { appRoutes } from '../shell/appRoutes';
-import { renderWithApp } from '../toolkit/testing';
+import { layOutVirtualLists, listsFilled, renderWithApp } from '../toolkit/testing';
 import { budgetLabel, SmartSuggestionForm } from './SmartSuggestionForm';
 import { SmartSuggestionResult } from './SmartSuggestionResult';
 

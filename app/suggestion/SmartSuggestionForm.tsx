@@ -25,6 +25,7 @@ const MIN_BUDGET = 200;
 const MAX_BUDGET = 5000;
 const BUDGET_STEP = (MAX_BUDGET - MIN_BUDGET) / 48;
 
+/** @internal */
 export function budgetLabel(budget: number): string {
   return `${Math.trunc(budget)} $`;
 }

@@ -5,14 +5,14 @@ import type { SuggestionPackage } from './suggestionPackage';
 
 export type CardColor = 'indigoAccent' | 'deepOrange' | 'deepOrangeAccent';
 
-export interface CardRun {
+interface CardRun {
   readonly text: string;
   readonly color: CardColor;
   readonly bold: boolean;
 }
 
 /** route and schedule always, then the divider, hotel and car when present, total always. */
-export type CardLineKind = 'route' | 'schedule' | 'hotel' | 'car' | 'total';
+type CardLineKind = 'route' | 'schedule' | 'hotel' | 'car' | 'total';
 
 export interface CardLine {
   readonly kind: CardLineKind;

@@ -4,7 +4,7 @@ import { Airport } from '../catalogue/Airport';
 import { Car } from '../catalogue/Car';
 import { Flight } from '../catalogue/Flight';
 import { Hotel } from '../catalogue/Hotel';
-import { buildResults, createSuggestionIndex, destinationFlights, suggest } from './engine';
+import { createSuggestionIndex, suggest } from './engine';
 import { referenceBuildResults, referenceDestinationFlights } from './engine.reference';
 import type { SuggestionPackage } from './suggestionPackage';
 
@@ -38,18 +38,14 @@ function summary(packages: readonly SuggestionPackage[]) {
   return packages.map((p) => [p.flight.airline, p.hotel?.name ?? '', p.car?.brand ?? '', p.total]);
 }
 
-/** Runs the indexed engine, the unindexed one and the reference; all three must agree. */
+/** Runs the indexed engine and the reference; both must agree. */
 function run(catalogue: Catalogue, city: string, budget: number, visibleCount: number) {
   const { airports, flights, hotels, cars } = catalogue;
   const index = createSuggestionIndex(airports, flights, hotels, cars);
   const fast = suggest(index, city, budget, visibleCount);
-  const dest = destinationFlights(airports, flights, city);
-  const unindexed = buildResults(dest, hotels, cars, city, budget, visibleCount);
   const referenceDest = referenceDestinationFlights(airports, flights, city);
   const reference = referenceBuildResults(referenceDest, hotels, cars, city, budget, visibleCount);
-  expect(dest).toEqual(referenceDest);
   expect(summary(fast)).toEqual(summary(reference));
-  expect(summary(unindexed)).toEqual(summary(reference));
   return summary(fast);
 }
 
@@ -326,15 +322,6 @@ describe('suggestion engine against the literal steps on random catalogues', () 
               p.total,
             ]);
           expect(identity(suggest(index, city, budget, visibleCount))).toEqual(identity(reference));
-          const unindexed = buildResults(
-            destinationFlights(cat.airports, cat.flights, city),
-            cat.hotels,
-            cat.cars,
-            city,
-            budget,
-            visibleCount,
-          );
-          expect(identity(unindexed)).toEqual(identity(reference));
         }
       }),
       { numRuns: 500 },

@@ -160,7 +160,7 @@ export function* destinationSteps(
   return destination;
 }
 
-/** The packages for one redraw: destination flights of the city, then `buildResults`. */
+/** The packages for one redraw: destination flights of the city, then the packages within budget. */
 export function suggest(
   index: SuggestionIndex,
   selectedCity: string,
@@ -174,45 +174,6 @@ export function suggest(
     budget,
     visibleCount,
   );
-}
-
-/** The flights to airports of the city's country, in list order. */
-export function destinationFlights(
-  airports: readonly Airport[],
-  flights: readonly Flight[],
-  selectedCity: string,
-): Flight[] {
-  const country = countryForCity(selectedCity).toUpperCase();
-  const codes = new Set<string>();
-  for (const airport of airports) {
-    if (airport.countryName.toUpperCase() === country) codes.add(airport.iataCode.toUpperCase());
-  }
-  return flights.filter((flight) => codes.has(flight.destinationCode.toUpperCase()));
-}
-
-/** The packages for the given destination flights, without a prebuilt index. */
-export function buildResults(
-  destFlights: readonly Flight[],
-  hotels: readonly Hotel[],
-  cars: readonly Car[],
-  selectedCity: string,
-  budget: number,
-  visibleCount: number,
-): SuggestionPackage[] {
-  const ofCity = <T extends { readonly city: string; readonly price: number }>(
-    all: readonly T[],
-  ) => {
-    const items = all.filter((item) => item.city === selectedCity);
-    return cityItems(
-      items,
-      items.map((item) => item.price),
-    );
-  };
-  const destination = {
-    flights: destFlights,
-    prices: new Float64Array(destFlights.length).fill(Number.NaN),
-  };
-  return collectPackages(destination, ofCity(hotels), ofCity(cars), budget, visibleCount);
 }
 
 /** How many leading entries of `sorted` pass `fits`, which is monotone (true, then false). */

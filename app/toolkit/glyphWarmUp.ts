@@ -9,7 +9,7 @@ import { useEffect } from 'react';
  * Lays `text` out once, unseen, in the page's font (bold and normal) when the page is next
  * idle. Returns the function that calls it off.
  */
-export function warmUpGlyphs(text: string): () => void {
+function warmUpGlyphs(text: string): () => void {
   const run = () => {
     const probe = document.createElement('span');
     probe.setAttribute('aria-hidden', 'true');

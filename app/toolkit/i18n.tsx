@@ -9,14 +9,12 @@ import { PreferenceKeys } from '../platform/preferenceKeys';
 import { failureText } from './failureText';
 import {
   chooseStartLanguage,
-  fallbackLanguage,
   isRightToLeft,
   type LanguageCode,
   supportedLanguages,
 } from './languages';
 
 export type { LanguageCode } from './languages';
-export { supportedLanguages } from './languages';
 
 export type TranslationTable = Readonly<Record<string, string>>;
 export type TableLoader = (language: LanguageCode) => Promise<TranslationTable>;
@@ -24,7 +22,7 @@ export type TableLoader = (language: LanguageCode) => Promise<TranslationTable>;
 // Each table becomes its own chunk, fetched only when its language is wanted.
 const tableModules = import.meta.glob<{ default: TranslationTable }>('../assets/*.json');
 
-export const loadBundledTable: TableLoader = async (language) => {
+const loadBundledTable: TableLoader = async (language) => {
   const load = tableModules[`../assets/${language}.json`];
   return load ? (await load()).default : {};
 };
@@ -210,5 +208,3 @@ export function useLanguage(): {
 export function translate(key: string): string {
   return active ? active.translate(key) : key;
 }
-
-export { fallbackLanguage };

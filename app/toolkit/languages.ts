@@ -5,13 +5,12 @@ export const supportedLanguages = ['en', 'ar', 'de', 'es', 'fr', 'ru', 'tr', 'zh
 
 export type LanguageCode = (typeof supportedLanguages)[number];
 
-export const fallbackLanguage: LanguageCode = 'en';
+const fallbackLanguage: LanguageCode = 'en';
 
-export function isLanguageCode(value: unknown): value is LanguageCode {
-  return typeof value === 'string' && (supportedLanguages as readonly string[]).includes(value);
-}
-
-/** The supported language with the tag's language code; country and script do not matter. */
+/**
+ * The supported language with the tag's language code; country and script do not matter.
+ * @internal
+ */
 export function matchLanguage(tag: string | null | undefined): LanguageCode | null {
   if (!tag) return null;
   const code = tag.trim().split(/[-_]/)[0]?.toLowerCase() ?? '';

@@ -4,6 +4,7 @@ import { AnimatePresence, m } from 'motion/react';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
 import { AsWritten } from './AsWritten';
 
+/** @internal */
 export const SNACK_BAR_MS = 4000;
 
 type Show = (text: string) => void;

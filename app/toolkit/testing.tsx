@@ -1,6 +1,6 @@
 // Component-test helpers: the app's layers around one screen, over a fake platform whose
 // unspecified ports fail loudly, so a test says exactly what the screen may reach.
-import { type RenderResult, render } from '@testing-library/react';
+import { type RenderResult, render, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import en from '../assets/en.json';
 import {
@@ -12,7 +12,7 @@ import {
 import { PlatformContext } from '../platform/PlatformContext';
 import type { Platform } from '../platform/platform';
 import { parseSettings, type Settings } from '../settings';
-import ThemedRouteFrame from '../shell/ThemedRouteFrame';
+import { rawTestSettings } from '../testing/settings';
 import { Localization, LocalizationLayer, type TranslationTable } from './i18n';
 import type { LanguageCode } from './languages';
 import {
@@ -21,31 +21,15 @@ import {
   type Route,
   type RouteRegistry,
   RouteRegistryContext,
-  RouteStack,
   type ScreenName,
-  type ScreenRoutes,
 } from './navigator';
+import { RouteStack } from './navigator/RouteStack';
+import type { ScreenRoutes } from './navigator/routeRegistry';
 import { Provision, ProvisionRegistry } from './provision';
+import ThemedRouteFrame from './theme/ThemedRouteFrame';
 import { ToastHost } from './toasts';
 
-export const testSettings: Settings = parseSettings({
-  serviceSet: 'local',
-  backendBaseUrl: 'http://127.0.0.1:8080',
-  weatherApiKey: '0123456789abcdef0123456789abcdef',
-  staticMapsApiKey: 'T'.repeat(39),
-  googleServerClientId: 'test-client.apps.example',
-  carRentalBookingUrl: 'http://127.0.0.1:8080/car_rental',
-  firebaseProjectOptions: JSON.stringify({
-    apiKey: 'test-key',
-    appId: 'test-app',
-    messagingSenderId: '1',
-    projectId: 'test-project',
-    storageBucket: 'test-bucket',
-  }),
-  weatherOrigin: 'http://127.0.0.1:8080',
-  staticMapsOrigin: 'http://127.0.0.1:8080',
-  mapsSearchOrigin: 'http://127.0.0.1:8080',
-});
+export const testSettings: Settings = parseSettings(rawTestSettings);
 
 type PortName = Exclude<keyof Platform, 'settings' | 'initializeServices' | 'deviceLanguage'>;
 
@@ -113,7 +97,7 @@ const SCREEN_NAMES = Object.keys({
 } satisfies Record<ScreenName, true>) as ScreenName[];
 
 /** The text a stand-in screen shows: its name, and what it was handed, if anything. */
-export function standInText(name: ScreenName, params?: object): string {
+function standInText(name: ScreenName, params?: object): string {
   const given = params && Object.keys(params).length > 0 ? ` ${JSON.stringify(params)}` : '';
   return `${name} screen${given}`;
 }
@@ -212,4 +196,38 @@ export function renderWithApp(
     provision,
     localization,
   };
+}
+
+/**
+ * jsdom lays nothing out, so a virtual list would see no room for any row. This gives every
+ * virtual list a screenful of height (rows then count at their estimated size) until the
+ * returned function puts things back.
+ */
+export function layOutVirtualLists(height = 800): () => void {
+  const original = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight');
+  Object.defineProperty(Element.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: Element) {
+      if (this.hasAttribute('data-virtual-list')) return height;
+      return original?.get?.call(this) ?? 0;
+    },
+  });
+  return () => {
+    if (original) Object.defineProperty(Element.prototype, 'clientHeight', original);
+  };
+}
+
+/**
+ * Waits until every virtual list on screen has built all the rows in its view: a few rows a
+ * frame, so a tall screenful takes a few dozen frames on a loaded machine.
+ */
+export async function listsFilled(): Promise<void> {
+  await waitFor(
+    () => {
+      if (document.querySelector('[data-virtual-list][aria-busy="true"]')) {
+        throw new Error('a list is still filling');
+      }
+    },
+    { timeout: 10_000 },
+  );
 }

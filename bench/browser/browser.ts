@@ -8,9 +8,9 @@ import {
   type Page,
 } from '@playwright/test';
 
-export const VIEWPORT = { width: 390, height: 844 };
+const VIEWPORT = { width: 390, height: 844 };
 
-export function chromiumPath(): string {
+function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 }
 
@@ -30,7 +30,7 @@ export interface LongFrame {
   scripts: { what: string; duration: number }[];
 }
 
-export interface Probes {
+interface Probes {
   lcp: { t: number; url: string; size: number; tag: string }[];
   longTasks: { start: number; duration: number }[];
   frames50: LongFrame[];

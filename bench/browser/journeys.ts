@@ -36,7 +36,7 @@ interface Frames {
 }
 
 /** Share of the frames a 60 Hz display would have shown that were not produced. */
-export function droppedShare(f: Frames): number {
+function droppedShare(f: Frames): number {
   const expected = f.elapsed / FRAME_MS;
   return Math.max(0, 1 - f.frames / expected);
 }
@@ -58,7 +58,7 @@ async function longTasksBetween(page: Page, from: number, to: number): Promise<n
 }
 
 /** With BENCH_PROFILE set: what ran in each long frame between two times. */
-export async function printLongFrames(page: Page, from: number, to: number): Promise<void> {
+async function printLongFrames(page: Page, from: number, to: number): Promise<void> {
   if (!process.env.BENCH_PROFILE) return;
   const frames = (await page.evaluate(
     `window.__bench.frames50.filter((f) => f.start >= ${from} && f.start < ${to})`,

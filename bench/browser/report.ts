@@ -13,7 +13,7 @@ export interface Row {
   readonly met: boolean;
 }
 
-export const rows: Row[] = [];
+const rows: Row[] = [];
 
 export function addRow(row: Row): void {
   rows.push(row);

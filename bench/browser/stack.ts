@@ -9,11 +9,11 @@ import { CATALOGUE_NAMES } from '../../server/backoffice/catalogue';
 import { catalogueText, generateCatalogue } from '../../server/backoffice/generateCatalogue';
 import { cpuProfiling } from './cpuProfile';
 
-export const repoRoot = path.resolve(import.meta.dirname, '..', '..');
+const repoRoot = path.resolve(import.meta.dirname, '..', '..');
 const bin = (name: string) => path.join(repoRoot, 'node_modules', '.bin', name);
 
 /** The big catalogue of the table: 10 000 airports, 100 000 flights, a hub with 10 000. */
-export const BIG_CATALOGUE = {
+const BIG_CATALOGUE = {
   seed: 2027,
   airports: 10_000,
   flights: 100_000,
@@ -25,7 +25,7 @@ export const BIG_CATALOGUE = {
   hubFlights: 10_000,
 } as const;
 
-export function freePort(): Promise<number> {
+function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.on('error', reject);

@@ -5,6 +5,7 @@ import path from 'node:path';
 export const CATALOGUE_NAMES = ['airports', 'flights', 'hotels', 'cars'] as const;
 export type CatalogueName = (typeof CATALOGUE_NAMES)[number];
 
+/** @internal */
 export type CatalogueRecord = { readonly [key: string]: unknown };
 
 export interface Catalogue {
@@ -71,7 +72,7 @@ function decodeCatalogueBytes(file: string, bytes: Uint8Array): string {
   }
 }
 
-export function parseCatalogueText(file: string, text: string): CatalogueRecord[] {
+function parseCatalogueText(file: string, text: string): CatalogueRecord[] {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -98,6 +99,7 @@ export function parseCatalogueText(file: string, text: string): CatalogueRecord[
   return value as CatalogueRecord[];
 }
 
+/** @internal */
 export function indexFlightsByOrigin(
   flights: readonly CatalogueRecord[],
 ): Map<string, CatalogueRecord[]> {

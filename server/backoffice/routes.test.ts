@@ -5,7 +5,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { createServerApp } from '../app';
+import { createServerHandlers } from '../app';
 import { configFromEnv, demoCatalogueDir } from '../config';
 import { CatalogueFileError, indexFlightsByOrigin, loadCatalogue } from './catalogue';
 import { catalogueBodies } from './catalogueBodies';
@@ -22,10 +22,10 @@ const catalogue = {
   cars: [{ brand: 'Sixt', city: 'Zurich', price: '55.5' }],
   flightsByOrigin: indexFlightsByOrigin(flights),
 };
-const app = createServerApp({
+const app = createServerHandlers({
   config: { ...configFromEnv({}), staticDir: null },
   catalogue,
-});
+}).app;
 const get = (url: string, init?: RequestInit) => app.request(url, init);
 
 describe('catalogue endpoints', () => {
@@ -101,10 +101,10 @@ describe('catalogue endpoints', () => {
 });
 
 describe('catalogue answers on the wire', () => {
-  const demo = createServerApp({
+  const demo = createServerHandlers({
     config: { ...configFromEnv({}), staticDir: null },
     catalogue: loadCatalogue(demoCatalogueDir),
-  });
+  }).app;
   const demoGet = (url: string, headers: Record<string, string> = {}) =>
     demo.request(url, { headers });
 

@@ -14,6 +14,7 @@ import { type ChooserHost, createLocalServices } from '../../app/platform/local'
 import { AuthError, type PreferencesPort, StoreError } from '../../app/platform/ports';
 import { PreferenceKeys } from '../../app/platform/preferenceKeys';
 import { parseSettings } from '../../app/settings';
+import { rawTestSettings } from '../../app/testing/settings';
 import { DEMO_GOOGLE_ACCOUNTS } from './google';
 import {
   chooserPage,
@@ -26,19 +27,10 @@ import {
 } from './testing';
 
 const settings = parseSettings({
-  serviceSet: 'local',
+  ...rawTestSettings,
   backendBaseUrl: TEST_PUBLIC_ORIGIN,
-  weatherApiKey: '0123456789abcdef0123456789abcdef',
-  staticMapsApiKey: 'T'.repeat(39),
   googleServerClientId: TEST_GOOGLE_CLIENT_ID,
   carRentalBookingUrl: `${TEST_PUBLIC_ORIGIN}/car_rental`,
-  firebaseProjectOptions: JSON.stringify({
-    apiKey: 'local',
-    appId: 'local',
-    messagingSenderId: 'local',
-    projectId: 'local',
-    storageBucket: 'local',
-  }),
   weatherOrigin: TEST_PUBLIC_ORIGIN,
   staticMapsOrigin: TEST_PUBLIC_ORIGIN,
   mapsSearchOrigin: TEST_PUBLIC_ORIGIN,

@@ -1,7 +1,7 @@
 // The authentication service's refusals, with the codes and texts the hosted service gives.
 import { refusal } from './http';
 
-export const MAX_EMAIL_LENGTH = 254;
+const MAX_EMAIL_LENGTH = 254;
 export const MAX_PASSWORD_LENGTH = 4096;
 export const MIN_PASSWORD_LENGTH = 6;
 

@@ -2,6 +2,7 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
+import type { WireSession } from '../../common/wire';
 import { type AccountRow, type Accounts, toWireUser } from './accounts';
 import type { AuthAttempts } from './authAttempts';
 import {
@@ -18,8 +19,8 @@ import type { Outbox } from './mail';
 import type { ResolvedOptions } from './options';
 import { hashPassword, verifyPassword } from './passwords';
 
-export const VERIFY_LINK_TTL_MS = 24 * 60 * 60 * 1000;
-export const RESET_LINK_TTL_MS = 60 * 60 * 1000;
+const VERIFY_LINK_TTL_MS = 24 * 60 * 60 * 1000;
+const RESET_LINK_TTL_MS = 60 * 60 * 1000;
 
 export interface AuthDeps {
   readonly accounts: Accounts;
@@ -44,7 +45,7 @@ function passwordProblem(password: string) {
 }
 
 /** Mails a fresh single-use link of `kind` to the account's address. */
-export function mailActionLink(
+function mailActionLink(
   deps: AuthDeps,
   account: AccountRow,
   kind: 'verifyEmail' | 'resetPassword',
@@ -61,7 +62,10 @@ export function authRoutes(deps: AuthDeps): Hono {
   app.use('/local/auth/*', jsonBodyLimit(16 * 1024));
 
   const session = (account: AccountRow) =>
-    jsonAnswer({ token: accounts.openSession(account.uid), user: toWireUser(account) });
+    jsonAnswer({
+      token: accounts.openSession(account.uid),
+      user: toWireUser(account),
+    } satisfies WireSession);
 
   const sessionAccount = (c: Context) => {
     const token = bearerToken(c);

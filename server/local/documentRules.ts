@@ -1,7 +1,6 @@
 // Who may do what to which document; every documents call passes through here first.
 import { isDeepStrictEqual } from 'node:util';
-import type { WireFields, WireValue } from '../../common/wire';
-import { isServerTimestamp } from './documentValues';
+import type { WireFields, WireTimestamp, WireValue } from '../../common/wire';
 
 export type DocumentOperation = 'get' | 'set' | 'update' | 'add';
 
@@ -14,7 +13,7 @@ export type RuleDecision =
       readonly message: string;
     };
 
-export const PERMISSION_DENIED = 'Missing or insufficient permissions.';
+const PERMISSION_DENIED = 'Missing or insufficient permissions.';
 
 const ALLOW: RuleDecision = { allowed: true };
 const DENY: RuleDecision = {
@@ -78,7 +77,7 @@ function affectedKeys(before: WireFields, after: WireFields): string[] {
   return [...keys].filter((key) => !isDeepStrictEqual(own(before, key), own(after, key)));
 }
 
-/** A whole new version of an existing profile: as an update, only the names and photo change. */
+/** A new version of an existing profile: as an update, only the names and photo change. */
 function profileReplaceRule(existing: WireFields, next: WireFields): RuleDecision {
   const valid =
     affectedKeys(existing, next).every((key) => PROFILE_UPDATE_KEYS.has(key)) &&
@@ -113,7 +112,13 @@ function profileRule(
       isTimestamp(f.createdAt);
     return valid ? tooLong(f, PROFILE_LIMITS) : DENY;
   }
+  if (op === 'update' && existing) {
+    // Judged on the document it makes, as the hosted rules do: a key given its stored value
+    // again is not a change.
+    return profileReplaceRule(existing, { ...existing, ...fields });
+  }
   if (op === 'update') {
+    // Nothing stored: the store answers that there is nothing to update, if the rules let it.
     const valid = Object.entries(fields).every(
       ([key, value]) => PROFILE_UPDATE_KEYS.has(key) && isString(value),
     );
@@ -132,8 +137,15 @@ const FEEDBACK_KEYS = [
   'created_at',
 ] as const;
 
-function feedbackRule(op: DocumentOperation, fields: WireFields | null, caller: string | null) {
-  if (op !== 'add' || caller === null || !fields) return DENY;
+const isTimestampAt = (v: WireValue | undefined, time: WireTimestamp) =>
+  v !== undefined &&
+  'timestampValue' in v &&
+  v.timestampValue.seconds === time.seconds &&
+  v.timestampValue.nanos === time.nanos;
+
+/** A new feedback: by `add`, or by a set of an id that holds none, as the hosted store allows. */
+function feedbackRule(fields: WireFields | null, caller: string | null, time: WireTimestamp) {
+  if (caller === null || !fields) return DENY;
   const f = fields;
   const valid =
     hasExactly(f, FEEDBACK_KEYS) &&
@@ -143,29 +155,34 @@ function feedbackRule(op: DocumentOperation, fields: WireFields | null, caller: 
     isString(f.item_type) &&
     isString(f.item_name) &&
     numberIn(f.rating, 1, 5) &&
-    isServerTimestamp(f.created_at);
+    isTimestampAt(f.created_at, time);
   return valid ? tooLong(f, { name: MAX_NAME_LENGTH }) : DENY;
 }
 
 /**
  * `segments` is the document path for get, set and update, the collection path for add.
- * `caller` is the signed-in uid, or null. `existing` is the stored document a set would replace,
- * with server timestamps in `fields` already resolved so that the two compare.
+ * `caller` is the signed-in uid, or null. `fields` has its server timestamps resolved to `time`,
+ * the time of the request, so that they compare with `existing`, the stored document a set
+ * would replace.
  */
 export function decideDocumentAccess(
   op: DocumentOperation,
   segments: readonly string[],
   fields: WireFields | null,
   caller: string | null,
+  time: WireTimestamp,
   existing: WireFields | null = null,
 ): RuleDecision {
   const [collection, id] = segments;
   if (op === 'add') {
     return segments.length === 1 && collection === 'feedbacks'
-      ? feedbackRule(op, fields, caller)
+      ? feedbackRule(fields, caller, time)
       : DENY;
   }
   if (segments.length !== 2 || id === undefined) return DENY;
   if (collection === 'users') return profileRule(op, id, fields, caller, existing);
+  if (collection === 'feedbacks' && op === 'set' && !existing) {
+    return feedbackRule(fields, caller, time);
+  }
   return DENY;
 }

@@ -89,10 +89,6 @@ export function checkFields(value: unknown): Checked {
   return problem ? { ok: false, message: problem } : { ok: true, fields: value as WireFields };
 }
 
-export function isServerTimestamp(value: WireValue | undefined): boolean {
-  return value !== undefined && 'serverTimestamp' in value;
-}
-
 /** A copy with every server-timestamp marker replaced by `at`. */
 export function resolveServerTimestamps(fields: WireFields, at: WireTimestamp): WireFields {
   const resolve = (value: WireValue): WireValue => {

@@ -226,12 +226,22 @@ describe('documents stand-in', () => {
           ana.token,
         ),
     ],
-    ['set a feedback by id', () => call('PUT', 'feedbacks/f1', feedback(), ana.token)],
     ['update a feedback', () => call('PATCH', 'feedbacks/f1', { name: str('x') }, ana.token)],
   ])('denies %s', async (_, attempt) => {
     const res = await attempt();
     expect(res.status).toBe(403);
     expect(await res.json()).toEqual(DENIED);
+  });
+
+  it('takes a feedback set by an id of its own once, as the hosted rules do, and never again', async () => {
+    expect((await call('PUT', 'feedbacks/by-id', feedback(), bob.token)).status).toBe(200);
+    const again = await call('PUT', 'feedbacks/by-id', feedback({ name: str('Bob') }), bob.token);
+    expect(again.status).toBe(403);
+    expect(await again.json()).toEqual(DENIED);
+    const row = server.db.sqlite
+      .prepare("SELECT fields FROM documents WHERE path = 'feedbacks/by-id'")
+      .get() as { fields: string };
+    expect((JSON.parse(row.fields) as WireFields).name).toEqual(str('Ana'));
   });
 
   it('stores a feedback it will not give back, integers and doubles kept apart', async () => {
@@ -245,8 +255,8 @@ describe('documents stand-in', () => {
     expect(added[0]).not.toBe(added[1]);
 
     const rows = server.db.sqlite
-      .prepare("SELECT path, fields FROM documents WHERE collection = 'feedbacks' ORDER BY rowid")
-      .all() as { path: string; fields: string }[];
+      .prepare('SELECT path, fields FROM documents WHERE path IN (?, ?) ORDER BY rowid')
+      .all(...added.map((id) => `feedbacks/${id}`)) as { path: string; fields: string }[];
     expect(rows.map((r) => r.path)).toEqual(added.map((id) => `feedbacks/${id}`));
     const stored = rows.map((r) => JSON.parse(r.fields) as WireFields);
     expect(stored.map((f) => f.rating)).toEqual([{ integerValue: 3 }, { doubleValue: 4.5 }]);

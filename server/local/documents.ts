@@ -69,11 +69,20 @@ export function documentRoutes(
       time,
     });
 
-  /** Path and rules first; a malformed path is a 400, a refused call the store's 403. */
+  const stored = (path: string) => {
+    const row = find.get(path);
+    return row ? (JSON.parse(row.fields) as WireFields) : null;
+  };
+
+  /**
+   * Path and rules first; a malformed path is a 400, a refused call the store's 403. `fields`
+   * has its server timestamps resolved to `time`.
+   */
   function admit(
     c: Context,
     op: DocumentOperation,
     fields: WireFields | null,
+    time: number,
     existingAt: (path: string) => WireFields | null = () => null,
   ): { segments: string[] } | Response {
     const raw = pathAfter(c, PREFIX);
@@ -88,7 +97,14 @@ export function documentRoutes(
       );
     }
     const existing = existingAt(segments.join('/'));
-    const decision = decideDocumentAccess(op, segments, fields, callerOf(c), existing);
+    const decision = decideDocumentAccess(
+      op,
+      segments,
+      fields,
+      callerOf(c),
+      timestampAt(time),
+      existing,
+    );
     if (!decision.allowed) return refusal(decision.status, decision.code, decision.message);
     return { segments };
   }
@@ -96,7 +112,7 @@ export function documentRoutes(
   app.use(`${PREFIX}*`, jsonBodyLimit(MAX_BODY));
 
   app.get(`${PREFIX}*`, (c) => {
-    const admitted = admit(c, 'get', null);
+    const admitted = admit(c, 'get', null, now());
     if (admitted instanceof Response) return admitted;
     const row = find.get(admitted.segments.join('/'));
     return jsonAnswer(row ? { exists: true, fields: JSON.parse(row.fields) } : { exists: false });
@@ -108,10 +124,7 @@ export function documentRoutes(
     const time = now();
     const resolved = resolveServerTimestamps(fields, timestampAt(time));
     // Read, judged and written with no await between, so no other write slips in.
-    const admitted = admit(c, 'set', resolved, (path) => {
-      const row = find.get(path);
-      return row ? (JSON.parse(row.fields) as WireFields) : null;
-    });
+    const admitted = admit(c, 'set', resolved, time, stored);
     if (admitted instanceof Response) return admitted;
     store(admitted.segments, resolved, time);
     return jsonAnswer({});
@@ -120,14 +133,15 @@ export function documentRoutes(
   app.patch(`${PREFIX}*`, async (c) => {
     const fields = await readFields(c);
     if (fields instanceof Response) return fields;
-    const admitted = admit(c, 'update', fields);
+    const time = now();
+    const changes = resolveServerTimestamps(fields, timestampAt(time));
+    // Judged against what is stored and written with no await between.
+    const admitted = admit(c, 'update', changes, time, stored);
     if (admitted instanceof Response) return admitted;
     const path = admitted.segments.join('/');
-    const time = now();
     const updated = sql.transaction(() => {
       const row = find.get(path);
       if (!row) return false;
-      const changes = resolveServerTimestamps(fields, timestampAt(time));
       store(admitted.segments, withKeys(JSON.parse(row.fields) as WireFields, changes), time);
       return true;
     })();
@@ -137,11 +151,12 @@ export function documentRoutes(
   app.post(`${PREFIX}*`, async (c) => {
     const fields = await readFields(c);
     if (fields instanceof Response) return fields;
-    const admitted = admit(c, 'add', fields);
+    const time = now();
+    const resolved = resolveServerTimestamps(fields, timestampAt(time));
+    const admitted = admit(c, 'add', resolved, time);
     if (admitted instanceof Response) return admitted;
     const id = randomId(20);
-    const time = now();
-    store([...admitted.segments, id], resolveServerTimestamps(fields, timestampAt(time)), time);
+    store([...admitted.segments, id], resolved, time);
     return jsonAnswer({ id });
   });
 

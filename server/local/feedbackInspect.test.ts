@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServerApp } from '../app';
+import { createServerHandlers } from '../app';
 import { configFromEnv } from '../config';
 import { feedbackInspectRoutes } from './feedbackInspect';
 import { AppOrigins } from './origins';
@@ -79,7 +79,12 @@ describe('feedback read-back for browser tests', () => {
       cars: [],
       flightsByOrigin: new Map(),
     };
-    const app = createServerApp({ config, catalogue, localDb: server.db, testEndpoints: false });
+    const app = createServerHandlers({
+      config,
+      catalogue,
+      localDb: server.db,
+      testEndpoints: false,
+    }).app;
     expect((await app.request('http://127.0.0.1/local/test/feedbacks')).status).toBe(404);
   });
 });

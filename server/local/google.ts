@@ -16,7 +16,10 @@ export interface DemoGoogleAccount {
   readonly photoPath: string | null;
 }
 
-/** The accounts the chooser offers; their names cover the profile name-splitting cases. */
+/**
+ * The accounts the chooser offers; their names cover the profile name-splitting cases.
+ * @internal
+ */
 export const DEMO_GOOGLE_ACCOUNTS: readonly DemoGoogleAccount[] = [
   {
     sub: '104000000000000000001',

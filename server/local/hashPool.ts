@@ -6,7 +6,13 @@
 // and new passwords never take the whole queue, so a burst of sign-ups leaves sign-ins quick.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
-import type { ScryptCost } from './options';
+
+export interface ScryptCost {
+  /** CPU/memory cost, a power of two. */
+  readonly N: number;
+  readonly r: number;
+  readonly p: number;
+}
 
 export interface HashPoolLimits {
   /** Worker threads; each holds 128·N·r bytes while it hashes. */
@@ -17,7 +23,7 @@ export interface HashPoolLimits {
   readonly perClient: number;
 }
 
-export const DEFAULT_HASH_POOL_LIMITS: HashPoolLimits = {
+const DEFAULT_HASH_POOL_LIMITS: HashPoolLimits = {
   workers: Math.min(2, availableParallelism()),
   queueDepth: 16,
   perClient: 4,

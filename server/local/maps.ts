@@ -24,10 +24,12 @@ const NAMED_COLOURS: Readonly<Record<string, string>> = {
   white: '#ffffff',
 };
 
+/** @internal */
 export function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
+/** @internal */
 export interface Marker {
   readonly place: LatLon;
   /** A "#rrggbb" colour. */
@@ -36,7 +38,7 @@ export interface Marker {
   readonly label: string;
 }
 
-export interface StaticMapRequest {
+interface StaticMapRequest {
   readonly center: LatLon;
   readonly zoom: number;
   readonly width: number;
@@ -47,7 +49,10 @@ export interface StaticMapRequest {
 
 type Parsed<T> = { ok: true; value: T } | { ok: false; error: string };
 
-/** One `markers` value: style parts ("color:red", "label:A", "size:mid") and "lat,lon" places. */
+/**
+ * One `markers` value: style parts ("color:red", "label:A", "size:mid") and "lat,lon" places.
+ * @internal
+ */
 export function parseMarkers(text: string): Parsed<Marker[]> {
   let colour = NAMED_COLOURS.red ?? '#d32f2f';
   let label = '';
@@ -77,7 +82,7 @@ export function parseMarkers(text: string): Parsed<Marker[]> {
   return { ok: true, value: markers };
 }
 
-export function parseStaticMapQuery(params: URLSearchParams): Parsed<StaticMapRequest> {
+function parseStaticMapQuery(params: URLSearchParams): Parsed<StaticMapRequest> {
   const markers: Marker[] = [];
   for (const value of params.getAll('markers')) {
     const parsed = parseMarkers(value);
@@ -126,12 +131,12 @@ function worldPixel({ lat, lon }: LatLon, zoom: number): { x: number; y: number 
 
 const round1 = (value: number) => Math.round(value * 10) / 10;
 
-export function formatPlace({ lat, lon }: LatLon): string {
+function formatPlace({ lat, lon }: LatLon): string {
   return `${lat}, ${lon}`;
 }
 
 /** The map as SVG; every text in it is escaped, though only numbers reach it. */
-export function renderStaticMap(request: StaticMapRequest): string {
+function renderStaticMap(request: StaticMapRequest): string {
   const { center, zoom, width, height, scale, markers } = request;
   const worldSize = TILE * 2 ** zoom;
   const middle = worldPixel(center, zoom);
@@ -178,7 +183,7 @@ export function renderStaticMap(request: StaticMapRequest): string {
   ].join('');
 }
 
-export function searchPage(place: LatLon): string {
+function searchPage(place: LatLon): string {
   const caption = escapeXml(formatPlace(place));
   const map = renderStaticMap({
     center: place,

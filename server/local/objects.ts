@@ -12,6 +12,7 @@ import { jsonAnswer, refusal } from './http';
 import { objectPath, pathAfter } from './paths';
 import { randomToken, sameText, sha256 } from './secrets';
 
+/** @internal */
 export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
 const UPLOAD_PREFIX = '/local/objects/';
 const URL_PREFIX = '/local/object-urls/';

@@ -1,14 +1,7 @@
 // Knobs of the local stand-ins that tests turn; production uses the defaults.
 import type { Context } from 'hono';
 import type { AuthLimits } from './authAttempts';
-import type { Hashing } from './hashPool';
-
-export interface ScryptCost {
-  /** CPU/memory cost, a power of two. */
-  readonly N: number;
-  readonly r: number;
-  readonly p: number;
-}
+import type { Hashing, ScryptCost } from './hashPool';
 
 /** The cost every stored password is hashed with unless a test asks otherwise. */
 export const PRODUCTION_SCRYPT_COST: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };

@@ -1,7 +1,6 @@
 // Password hashing with scrypt; the cost is stored with each hash so it can be raised later.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { HashTicket } from './hashPool';
-import type { ScryptCost } from './options';
+import type { HashTicket, ScryptCost } from './hashPool';
 
 const KEY_LENGTH = 64;
 

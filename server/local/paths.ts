@@ -1,7 +1,7 @@
 // Paths of documents and objects as clients give them in the URL, checked segment by segment.
 import type { Context } from 'hono';
 
-export const MAX_PATH_LENGTH = 1024;
+const MAX_PATH_LENGTH = 1024;
 const DOCUMENT_SEGMENT = /^[A-Za-z0-9_-]{1,128}$/;
 // Objects may have a dot in their names ("profile.jpg"), but no segment is "." or "..".
 const OBJECT_SEGMENT = /^(?!\.{1,2}$)[A-Za-z0-9_.-]{1,128}$/;

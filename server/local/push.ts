@@ -10,13 +10,13 @@ import { AppOrigins, fromThisMachine } from './origins';
 import { peerAddress } from './peer';
 
 /** What a running app receives; `notification` is absent for a message without one. */
-export interface PushEvent {
+interface PushEvent {
   readonly notification?: { readonly title?: string; readonly body?: string };
 }
 
 const TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
 const MAX_TOKENS = 10_000;
-/** Open streams one client (one address) may hold; a browser opens a handful at most. */
+/** Open streams one client (one address) may hold; a browser opens a handful at most. @internal */
 export const MAX_STREAMS_PER_CLIENT = 32;
 const MAX_BODY_BYTES = 16 * 1024;
 const MAX_TEXT_LENGTH = 1000;
@@ -24,7 +24,10 @@ const KEEP_ALIVE_MS = 25_000;
 
 type ParsedPush = { ok: true; event: PushEvent } | { ok: false; error: string };
 
-/** Checks a send request's JSON: an object with at most a string title and a string body. */
+/**
+ * Checks a send request's JSON: an object with at most a string title and a string body.
+ * @internal
+ */
 export function parsePushRequest(value: unknown): ParsedPush {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     return { ok: false, error: 'body must be a JSON object' };

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Hono } from 'hono';
 import type { WireMail } from '../../common/wire';
-import { createServerApp } from '../app';
+import { createServerHandlers } from '../app';
 import { indexFlightsByOrigin } from '../backoffice/catalogue';
 import { configFromEnv } from '../config';
 import { type LocalDatabase, openLocalDatabase } from './db';
@@ -19,6 +19,8 @@ export interface TestServer {
   readonly db: LocalDatabase;
   /** Moves the stand-ins' clock forward. */
   advance(ms: number): void;
+  /** The stand-ins' clock: milliseconds since the epoch. */
+  now(): number;
   /** Closes the database and opens the same data folder again, as a restart does. */
   restart(): void;
   /** Sends a request to the current app (a full URL or a path on the public origin). */
@@ -53,13 +55,13 @@ export function startTestServer(
     flightsByOrigin: indexFlightsByOrigin([]),
   };
   const build = (db: LocalDatabase) =>
-    createServerApp({
+    createServerHandlers({
       config,
       catalogue,
       localDb: db,
       // Hashing at full cost would take seconds per test; the format stores the cost used.
       localOptions: { now: () => time, scryptCost: { N: 2 ** 10, r: 8, p: 1 }, ...options },
-    });
+    }).app;
   let db = openLocalDatabase(dataDir);
   let app = build(db);
   const server: TestServer = {
@@ -73,6 +75,7 @@ export function startTestServer(
     advance(ms) {
       time += ms;
     },
+    now: () => time,
     restart() {
       db.close();
       db = openLocalDatabase(dataDir);

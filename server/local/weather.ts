@@ -24,6 +24,7 @@ const CONDITIONS: readonly Condition[] = [
 ];
 const SNOW: Condition = { id: 600, main: 'Snow', description: 'light snow', icon: '13d' };
 
+/** @internal */
 export const INVALID_KEY_MESSAGE =
   'Invalid API key. Please see https://openweathermap.org/faq#error401 for more info.';
 
@@ -38,7 +39,7 @@ function fromCelsius(celsius: number, units: Units): number {
 }
 
 /** The weather at a place: a milder climate towards the poles, varied by a hash of the place. */
-export function currentWeather(place: LatLon, units: Units, now: Date) {
+function currentWeather(place: LatLon, units: Units, now: Date) {
   const hash = placeHash(place);
   const celsius = 29 - 0.45 * Math.abs(place.lat) + ((hash % 1000) / 1000) * 8 - 4;
   const condition =

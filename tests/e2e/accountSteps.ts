@@ -62,7 +62,7 @@ function encodePng(width: number, height: number, rgb: readonly [number, number,
   ]);
 }
 
-export interface OutboxMail {
+interface OutboxMail {
   readonly to: string;
   readonly kind: 'verifyEmail' | 'resetPassword';
   readonly link: string;
@@ -70,7 +70,7 @@ export interface OutboxMail {
 }
 
 /** The newest mail of that kind to that address, waiting a little for it to arrive. */
-export async function latestMail(
+async function latestMail(
   request: APIRequestContext,
   to: string,
   kind: OutboxMail['kind'],

@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
-export interface AxeFinding {
+interface AxeFinding {
   readonly screen: string;
   readonly rule: string;
   readonly impact: string;
@@ -17,7 +17,7 @@ const BLOCKING = new Set(['serious', 'critical']);
  * Every rule over the whole page, except that the contrast of the pairs whose two colours the
  * design fixes (marked `data-fixed-colours`, listed in the closing note) is not measured.
  */
-export async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
+async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
   await settled(page);
   // One run at a time: axe refuses to start while another is under way on the page.
   const rest = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
@@ -53,7 +53,7 @@ export async function scanScreen(page: Page, testInfo: TestInfo, screen: string)
 }
 
 /** Waits out the entrance and page animations: a card half faded in has no contrast to speak of. */
-export async function settled(page: Page): Promise<void> {
+async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const endless = (animation: Animation) =>
       animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY;

@@ -53,7 +53,7 @@ export function deviceLanguage(tag: string): { locale: string } {
 }
 
 /** Keys as the web preference store keeps them in localStorage. */
-export const storedPreference = (key: string) => `CapacitorStorage.${key}`;
+const storedPreference = (key: string) => `CapacitorStorage.${key}`;
 
 /** Sets preferences before the app starts, as an earlier run would have left them. */
 export async function presetPreferences(page: Page, values: Record<string, string>): Promise<void> {

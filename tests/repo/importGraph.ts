@@ -9,12 +9,14 @@ export interface ModuleImports {
   readonly static: readonly string[];
   /** Modules loaded on demand with import(). */
   readonly dynamic: readonly string[];
+  /** Modules only named for their types: erased when compiled, but still a dependency. */
+  readonly types: readonly string[];
 }
 
 /** Module path (relative to the root, with extension) → what it imports. */
 export type ImportGraph = ReadonlyMap<string, ModuleImports>;
 
-const SOURCE = /\.tsx?$/;
+const SOURCE = /\.(tsx?|mjs)$/;
 const RESOLVED_SUFFIXES = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
 
 /** Erased when compiled: `import type`, or every named binding marked `type`. */
@@ -31,21 +33,22 @@ function typeOnly(clause: ts.ImportClause | undefined): boolean {
   );
 }
 
-/** The specifiers a module's text imports, statically and on demand. */
-export function importsOf(fileName: string, text: string) {
+/** The specifiers a module's text imports: evaluated first, on demand, and for types only. */
+export function importsOf(fileName: string, text: string): ModuleImports {
   const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true);
   const statics: string[] = [];
   const dynamics: string[] = [];
+  const types: string[] = [];
   for (const statement of source.statements) {
     if (ts.isImportDeclaration(statement) && ts.isStringLiteral(statement.moduleSpecifier)) {
-      if (!typeOnly(statement.importClause)) statics.push(statement.moduleSpecifier.text);
+      const erased = typeOnly(statement.importClause);
+      (erased ? types : statics).push(statement.moduleSpecifier.text);
     } else if (
       ts.isExportDeclaration(statement) &&
       statement.moduleSpecifier &&
-      ts.isStringLiteral(statement.moduleSpecifier) &&
-      !statement.isTypeOnly
+      ts.isStringLiteral(statement.moduleSpecifier)
     ) {
-      statics.push(statement.moduleSpecifier.text);
+      (statement.isTypeOnly ? types : statics).push(statement.moduleSpecifier.text);
     }
   }
   const visit = (node: ts.Node) => {
@@ -60,7 +63,7 @@ export function importsOf(fileName: string, text: string) {
     ts.forEachChild(node, visit);
   };
   visit(source);
-  return { static: statics, dynamic: dynamics };
+  return { static: statics, dynamic: dynamics, types };
 }
 
 function sourceFiles(root: string, folder: string): string[] {
@@ -71,13 +74,15 @@ function sourceFiles(root: string, folder: string): string[] {
   });
 }
 
-/** The graph of the modules under `folder`; `include` picks which of them count. */
+/** The graph of the modules under `folders`; `include` picks which of them count. */
 export function readImportGraph(
   root: string,
-  folder: string,
+  folders: string | readonly string[],
   include: (file: string) => boolean = () => true,
 ): ImportGraph {
-  const files = sourceFiles(root, folder).filter(include);
+  const files = (typeof folders === 'string' ? [folders] : folders)
+    .flatMap((folder) => sourceFiles(root, folder))
+    .filter(include);
   const known = new Set(files);
   const resolve = (from: string, specifier: string): string | null => {
     if (!specifier.startsWith('.')) return null;
@@ -89,13 +94,25 @@ export function readImportGraph(
     const found = importsOf(file, readFileSync(path.join(root, file), 'utf8'));
     const inTree = (specifiers: readonly string[]) =>
       specifiers.map((specifier) => resolve(file, specifier)).filter((f) => f !== null);
-    graph.set(file, { static: inTree(found.static), dynamic: inTree(found.dynamic) });
+    graph.set(file, {
+      static: inTree(found.static),
+      dynamic: inTree(found.dynamic),
+      types: inTree(found.types),
+    });
   }
   return graph;
 }
 
-/** Every circle of static imports, each as the modules on it (Tarjan's strongly connected parts). */
-export function importCircles(graph: ImportGraph): string[][] {
+/**
+ * Every circle of static imports, each as the modules on it (Tarjan's strongly connected parts);
+ * with `types`, imports that name only types count too.
+ */
+export function importCircles(graph: ImportGraph, { types = false } = {}): string[][] {
+  const targetsOf = (module: string): readonly string[] => {
+    const imports = graph.get(module);
+    if (!imports) return [];
+    return types ? [...imports.static, ...imports.types] : imports.static;
+  };
   const index = new Map<string, number>();
   const low = new Map<string, number>();
   const stack: string[] = [];
@@ -109,7 +126,7 @@ export function importCircles(graph: ImportGraph): string[][] {
     next += 1;
     stack.push(module);
     onStack.add(module);
-    for (const target of graph.get(module)?.static ?? []) {
+    for (const target of targetsOf(module)) {
       if (!index.has(target)) {
         connect(target);
         low.set(module, Math.min(low.get(module) ?? 0, low.get(target) ?? 0));
@@ -126,7 +143,7 @@ export function importCircles(graph: ImportGraph): string[][] {
       onStack.delete(member);
       part.push(member);
     } while (member !== module);
-    const selfImport = graph.get(module)?.static.includes(module) ?? false;
+    const selfImport = targetsOf(module).includes(module);
     if (part.length > 1 || selfImport) circles.push(part.sort());
   };
 

@@ -1,7 +1,7 @@
 // Helpers for the account screens' component tests.
 import { screen, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
-import type { RouteStack } from '../../toolkit/navigator';
+import type { RouteStack } from '../../toolkit/navigator/RouteStack';
 
 /** The names of the routes on the stack, bottom first (dialogs by their kind). */
 export function routeNames(navigator: RouteStack): (string | undefined)[] {

@@ -17,7 +17,7 @@ export interface CatalogueLists {
   get<K extends RecordKindName>(kind: K, url: string): Promise<ListAnswer<RecordOf<K>>>;
 }
 
-/** What the page needs of a worker; a real one, or a stand-in in tests. */
+/** What the page needs of a worker; a real one, or a stand-in in tests. @internal */
 export interface ListWorker {
   onmessage: ((event: MessageEvent<ListMessage>) => void) | null;
   onerror: ((event: ErrorEvent) => void) | null;
@@ -44,6 +44,7 @@ interface Pending {
  * One worker for every list, started on the first. A worker that cannot start hands its
  * lists, and all later ones, to the page (nothing was asked yet); one that breaks down
  * afterwards fails what it had in hand, as a network failure would.
+ * @internal
  */
 export function createCatalogueLists(
   http: HttpPort,

@@ -41,6 +41,7 @@ const ALIASES: ReadonlyMap<string, CatalogueCharset> = new Map(
   ).flatMap(([charset, names]) => names.map((name) => [name.toLowerCase(), charset] as const)),
 );
 
+/** @internal */
 export class CharsetDecodeError extends Error {
   constructor(charset: CatalogueCharset, offset: number | null) {
     super(

@@ -5,7 +5,7 @@
 import { shortestWithFraction } from '../numberText';
 import { JsonNumber, type JsonValue, type SourcedJsonValue } from './jsonWithSource';
 
-/** A JSON object that cannot become a record; it fails the whole list it came in. */
+/** A JSON object that cannot become a record; it fails the whole list it came in. @internal */
 export class CatalogueRecordError extends Error {
   constructor(record: string, key: string, problem: string) {
     super(`${record}: "${key}" ${problem}`);
@@ -32,6 +32,7 @@ export function textRule(
  * rule reads). Missing and null read "null". Arrays and objects have no text form:
  * undefined, which the number rules treat as text that does not parse. A plain number has
  * none either way: how it was written is lost, so only a value read with sources gets here.
+ * @internal
  */
 export function textForm(value: Exclude<JsonValue, number> | undefined): string | undefined {
   if (typeof value === 'string') return value;
@@ -51,7 +52,7 @@ const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
  * does not parse, and also when it overflows to infinity: no catalogue number is meant
  * to be infinite, and this keeps "1e400" as a string and 1e400 as a number alike.
  */
-export function parseDecimal(text: string | undefined): number | undefined {
+function parseDecimal(text: string | undefined): number | undefined {
   if (text === undefined) return undefined;
   const trimmed = text.trim();
   if (!DECIMAL.test(trimmed)) return undefined;

@@ -13,7 +13,7 @@ import {
 import { parseWithNumberSources } from './numberSources';
 import type { RecordKind } from './recordKinds';
 
-/** A body that decoded but is not an array of objects. */
+/** A body that decoded but is not an array of objects. @internal */
 export class CatalogueShapeError extends Error {
   constructor(problem: string) {
     super(problem);

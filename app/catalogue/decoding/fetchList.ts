@@ -24,7 +24,7 @@ export function catalogueUrl(backendBaseUrl: string, path: string): string {
   return backendBaseUrl + path;
 }
 
-/** A catalogue answer whose status was not 200. */
+/** A catalogue answer whose status was not 200. @internal */
 export class CatalogueStatusError extends Error {
   readonly status: number;
   constructor(message: string, status: number) {

@@ -48,10 +48,11 @@ const JsonObjectBase = function JsonObjectBase() {} as unknown as new () => Muta
 JsonObjectBase.prototype = Object.create(null);
 
 /** An empty JSON object, to fill before handing it on. */
-export function newJsonObject(): MutableJsonObject {
+function newJsonObject(): MutableJsonObject {
   return new JsonObjectBase();
 }
 
+/** @internal */
 export class JsonSyntaxError extends SyntaxError {
   readonly offset: number;
   constructor(problem: string, offset: number) {

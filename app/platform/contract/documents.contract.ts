@@ -20,7 +20,7 @@ async function storeFailure(promise: Promise<unknown>): Promise<StoreError> {
 
 const DENIED = { code: 'permission-denied', message: 'Missing or insufficient permissions.' };
 
-export function profileOf(uid: string, createdAt = new Timestamp(1_700_000_000, 250_000_000)) {
+function profileOf(uid: string, createdAt = new Timestamp(1_700_000_000, 250_000_000)) {
   return {
     uid,
     email: `${uid.toLowerCase()}@example.com`,

@@ -25,6 +25,7 @@ function listenerSet() {
 /**
  * Android: each press goes to the subscribers while a route stands above the first; on the
  * first screen the app goes to the background, as the platform's own back would.
+ * @internal
  */
 export function createNativeBackButton(
   app: Pick<AppPlugin, 'addListener' | 'minimizeApp'> = App,
@@ -64,6 +65,7 @@ function depthOf(state: unknown): number {
  * Web: one history entry per route above the first, all on the same address. The browser's
  * back leaves an entry (popstate) and the subscribers pop one route each; a stack that shrank
  * by itself takes its entries back with history.go(-n); the browser's forward is undone.
+ * @internal
  */
 export function createBrowserBackButton(win: HistoryWindow = window): BackButtonPort {
   const listeners = listenerSet();

@@ -3,6 +3,7 @@
 // the browser tests to read; a release build keeps nothing of them.
 import type { DebugConsole } from '../ports';
 
+/** @internal */
 export const CONSOLE_RING_SIZE = 500;
 
 declare global {

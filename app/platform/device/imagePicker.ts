@@ -7,12 +7,13 @@ import { isNativePlatform } from './native';
 const IMAGE_EXTENSIONS = /\.(jpe?g|png|gif|webp|bmp|heic|heif|avif|tiff?)$/i;
 const GALLERY_CANCELLED = 'OS-PLUG-CAMR-0020';
 
-/** By its type, or by its name when the browser gives no type. */
+/** By its type, or by its name when the browser gives no type. @internal */
 export function isImageFile(file: { readonly name: string; readonly type: string }): boolean {
   if (file.type) return file.type.startsWith('image/');
   return IMAGE_EXTENSIONS.test(file.name);
 }
 
+/** @internal */
 export class NotAnImageError extends Error {
   constructor(name: string) {
     super(`"${name}" is not an image`);
@@ -20,6 +21,7 @@ export class NotAnImageError extends Error {
   }
 }
 
+/** @internal */
 export function createBrowserImagePicker(doc: Document = document): ImagePickerPort {
   return {
     pickImage() {
@@ -62,6 +64,7 @@ function isCancellation(error: unknown): boolean {
 
 type Fetch = (url: string) => Promise<Response>;
 
+/** @internal */
 export function createNativeImagePicker(
   camera: Pick<CameraPlugin, 'chooseFromGallery'> = Camera,
   fetchBytes: Fetch = (url) => fetch(url),

@@ -13,6 +13,7 @@ const NO_TIME_LIMIT = 2_147_483_647;
 /**
  * Both platforms speak of granted, denied and prompt. Only "denied" is settled for good; a
  * "prompt" is reported as denied so that the app asks, and asking shows the prompt.
+ * @internal
  */
 export function permissionFromState(state: string): LocationPermission {
   if (state === 'granted') return 'whileInUse';
@@ -25,6 +26,7 @@ type Plugin = Pick<
   'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'
 >;
 
+/** @internal */
 export function createNativeLocation(plugin: Plugin = Geolocation): LocationPort {
   const state = (status: PluginPermissionStatus) => permissionFromState(status.location);
   return {
@@ -62,11 +64,13 @@ export function createNativeLocation(plugin: Plugin = Geolocation): LocationPort
   } satisfies LocationPort;
 }
 
+/** @internal */
 export interface BrowserLocationDeps {
   readonly geolocation: Geolocation | undefined;
   readonly permissions: Permissions | undefined;
 }
 
+/** @internal */
 export function createBrowserLocation(deps: BrowserLocationDeps): LocationPort {
   const { geolocation, permissions } = deps;
   const query = async (): Promise<PermissionStatus | null> => {

@@ -3,6 +3,7 @@ import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import type { UrlOpenerPort } from '../ports';
 import { isNativePlatform } from './native';
 
+/** @internal */
 export function isWebUrl(url: string): boolean {
   try {
     const { protocol } = new URL(url);
@@ -12,6 +13,7 @@ export function isWebUrl(url: string): boolean {
   }
 }
 
+/** @internal */
 export function createNativeUrlOpener(launcher: AppLauncherPlugin = AppLauncher): UrlOpenerPort {
   return {
     async canOpen(url) {
@@ -33,6 +35,7 @@ export function createNativeUrlOpener(launcher: AppLauncherPlugin = AppLauncher)
 
 type OpenWindow = (url: string, target: string, features: string) => unknown;
 
+/** @internal */
 export function createBrowserUrlOpener(
   openWindow: OpenWindow = (url, target, features) => window.open(url, target, features),
 ): UrlOpenerPort {

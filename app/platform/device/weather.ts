@@ -1,20 +1,21 @@
 // OpenWeatherMap's current weather by coordinates (API 2.5) over the HTTP port.
 import type { HttpPort, WeatherClientFactory, WeatherReading } from '../ports';
 
-export class WeatherError extends Error {
+class WeatherError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'WeatherError';
   }
 }
 
-/** Plain decimal notation: a coordinate very near zero must not turn into "1e-7". */
+/** Plain decimal notation: a coordinate very near zero must not turn into "1e-7". @internal */
 export function coordinateText(value: number): string {
   const text = String(value);
   if (!/e/i.test(text)) return text;
   return value.toFixed(12).replace(/\.?0+$/, '');
 }
 
+/** @internal */
 export function currentWeatherUrl(
   origin: string,
   latitude: number,
@@ -34,7 +35,7 @@ export function currentWeatherUrl(
 const finiteOrNull = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 
-/** The reading from an answer's bytes; anything but a JSON object rejects. */
+/** The reading from an answer's bytes; anything but a JSON object rejects. @internal */
 export function readingFromBody(body: Uint8Array): WeatherReading {
   let answer: unknown;
   try {

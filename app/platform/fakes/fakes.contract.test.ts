@@ -2,10 +2,26 @@
 // behaviour that no real service has.
 import { expect } from 'vitest';
 import { authContract } from '../contract/auth.contract';
+import { backButtonContract } from '../contract/backButton.contract';
 import { documentsContract } from '../contract/documents.contract';
 import { googleSignInContract } from '../contract/googleSignIn.contract';
+import { imagePickerContract } from '../contract/imagePicker.contract';
+import { locationContract } from '../contract/location.contract';
 import { objectsContract } from '../contract/objects.contract';
-import { FakeAccounts, FakeAuth, type FakeServices, fakeServices, type KeptSession } from '.';
+import { preferencesContract } from '../contract/preferences.contract';
+import { urlOpenerContract } from '../contract/urlOpener.contract';
+import {
+  FakeAccounts,
+  FakeAuth,
+  type FakeServices,
+  fakeBackButton,
+  fakeServices,
+  fakeUrlOpener,
+  type KeptSession,
+  memoryPreferences,
+} from '.';
+import { FakeImagePicker } from './imagePicker';
+import { FakeLocation } from './location';
 
 let emails = 0;
 const uniqueEmail = () => `fake.${++emails}@example.com`;
@@ -85,4 +101,46 @@ googleSignInContract(async () => {
       displayName: 'Ana Costa',
     },
   };
+});
+
+urlOpenerContract(async () => {
+  const opener = fakeUrlOpener();
+  return { opener, opened: () => opener.opened };
+});
+
+preferencesContract(async () => {
+  const preferences = memoryPreferences();
+  return {
+    preferences,
+    reopen: async () => memoryPreferences(Object.fromEntries(preferences.values)),
+  };
+});
+
+imagePickerContract(async () => {
+  const picker = new FakeImagePicker();
+  return {
+    picker,
+    answerNext: async (file) => picker.choose(file),
+    pick: () => picker.pickImage(),
+  };
+});
+
+locationContract(async () => {
+  const location = new FakeLocation();
+  return {
+    location,
+    async undecided() {
+      location.decision = 'undecided';
+      location.answer = 'denied';
+    },
+    async grant(at) {
+      location.decision = 'granted';
+      location.position = at;
+    },
+  };
+});
+
+backButtonContract(async () => {
+  const backButton = fakeBackButton();
+  return { backButton, press: async () => backButton.press() };
 });

@@ -9,17 +9,13 @@ import { FakeImagePicker } from './imagePicker';
 import { FakeObjects } from './objects';
 import { type MemoryPreferences, memoryPreferences } from './preferences';
 
-export { FakeAccounts, type GoogleProfile } from './accounts';
+export { FakeAccounts } from './accounts';
 export { FakeAuth, type KeptSession } from './auth';
 export { type FakeBackButton, fakeBackButton } from './backButton';
 export { type FakeConsole, fakeConsole } from './console';
-export { type Deferred, deferred } from './deferred';
-export { type DocumentWrite, FakeDocuments } from './documents';
-export { FakeGoogleSignIn } from './googleSignIn';
-export { type FakeHttp, fakeHttp, jsonAnswer } from './http';
-export { FakeImagePicker } from './imagePicker';
-export { FakeObjects } from './objects';
-export { type MemoryPreferences, memoryPreferences } from './preferences';
+export { deferred } from './deferred';
+export { fakeHttp, jsonAnswer } from './http';
+export { memoryPreferences } from './preferences';
 export { fakeUrlOpener } from './urlOpener';
 
 /** The hosted services and the device's stores, wired together as one app sees them. */

@@ -1,4 +1,5 @@
-// The fake PreferencesPort: a store held in memory, standing in for the device's.
+// The fake PreferencesPort: a store held in memory, standing in for the device's, which keeps
+// text: a flag reads back as "true" or "false", and the text "true" as a flag.
 import type { PreferencesPort } from '../ports';
 
 export interface MemoryPreferences extends PreferencesPort {
@@ -20,14 +21,15 @@ export function memoryPreferences(
     },
     async getBool(key) {
       const value = values.get(key);
-      return typeof value === 'boolean' ? value : null;
+      if (typeof value === 'boolean') return value;
+      return value === 'true' ? true : value === 'false' ? false : null;
     },
     async setBool(key, value) {
       values.set(key, value);
     },
     async getString(key) {
       const value = values.get(key);
-      return typeof value === 'string' ? value : null;
+      return value === undefined ? null : String(value);
     },
     async setString(key, value) {
       values.set(key, value);

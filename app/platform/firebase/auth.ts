@@ -18,6 +18,7 @@ type UserFields = Pick<
   'uid' | 'email' | 'displayName' | 'photoURL' | 'emailVerified' | 'providerData'
 >;
 
+/** @internal */
 export function userFromFirebase(user: UserFields): AuthUser {
   const viaGoogle = user.providerData.some((info) => info.providerId === 'google.com');
   return {

@@ -1,7 +1,10 @@
 // Failures of the hosted SDK as the ports' errors, with the SDK's own words.
 import { AuthError, StoreError } from '../ports';
 
-/** "Firebase: The email address is badly formatted. (auth/invalid-email)." → the sentence. */
+/**
+ * "Firebase: The email address is badly formatted. (auth/invalid-email)." → the sentence.
+ * @internal
+ */
 export function sdkMessage(message: string): string {
   const match = /^Firebase(?: [A-Za-z]+)?: ([\s\S]*?)\s*\([a-z-]+\/[a-z0-9-]+\)\.?$/.exec(message);
   const text = (match ? match[1] : message)?.trim() ?? '';

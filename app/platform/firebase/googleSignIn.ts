@@ -16,11 +16,12 @@ export interface SocialLoginCalls {
   }>;
 }
 
-export function isCancellation(error: unknown): boolean {
+function isCancellation(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   return (error as { code?: unknown }).code === 'USER_CANCELLED';
 }
 
+/** @internal */
 export function accountFromLogin(result: GoogleLoginResponse): GoogleAccount {
   if (result.responseType !== 'online') {
     throw new Error('Google sign-in answered with a server code instead of tokens');
@@ -39,6 +40,7 @@ export function accountFromLogin(result: GoogleLoginResponse): GoogleAccount {
 /**
  * The login options for a configuration. The plugin's Android side refuses any `scopes` array,
  * even an empty one, unless the main activity is its own subclass: none are sent without need.
+ * @internal
  */
 export function loginOptions(config: GoogleSignInConfig): GoogleLoginOptions {
   return {

@@ -8,7 +8,7 @@ import { mapped, toStoreError } from './errors';
  * A new photo keeps the download URL of the one it replaces: "no-cache" has a browser ask the
  * store again whenever it loads the URL afresh, instead of reusing the old picture it kept.
  */
-export const PHOTO_CACHE_CONTROL = 'no-cache';
+const PHOTO_CACHE_CONTROL = 'no-cache';
 
 export function createFirebaseObjects(storage: () => FirebaseStorage): ObjectsPort {
   return {

@@ -9,6 +9,7 @@ import type { PushMessage, PushPort } from '../ports';
 /**
  * The plugin hands every foreground message over as a notification; one without title and
  * body is a data-only message, which has no notification part.
+ * @internal
  */
 export function messageFromNotification(notification: Notification | undefined): PushMessage {
   const title = notification?.title;

@@ -6,7 +6,7 @@ import {
 } from 'firebase/firestore';
 import { type DocumentData, type DocumentValue, ServerTimestamp, Timestamp } from '../ports';
 
-export function toFirestoreValue(value: DocumentValue): unknown {
+function toFirestoreValue(value: DocumentValue): unknown {
   if (value instanceof Timestamp) return new FirestoreTimestamp(value.seconds, value.nanoseconds);
   if (value instanceof ServerTimestamp) return serverTimestamp();
   if (Array.isArray(value)) return value.map(toFirestoreValue);
@@ -24,7 +24,7 @@ export function toFirestoreData(data: DocumentData): FirestoreData {
  * Values the app never writes (geo points, bytes, references) read as null rather than as
  * objects no port type describes.
  */
-export function fromFirestoreValue(value: unknown): DocumentValue {
+function fromFirestoreValue(value: unknown): DocumentValue {
   if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
   if (typeof value === 'number') return value;
   if (value instanceof FirestoreTimestamp) return new Timestamp(value.seconds, value.nanoseconds);

@@ -11,7 +11,7 @@ import type {
   GoogleSignInPort,
 } from '../ports';
 
-export interface ChooserWindow {
+interface ChooserWindow {
   readonly closed: boolean;
   close(): void;
 }

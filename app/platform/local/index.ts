@@ -40,4 +40,5 @@ export function createLocalServices(settings: Settings, deps: LocalServicesDeps)
   };
 }
 
-export type { ChooserHost, ChooserWindow } from './googleSignIn';
+/** @internal */
+export type { ChooserHost } from './googleSignIn';

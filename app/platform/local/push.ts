@@ -2,7 +2,7 @@
 // messages over its Server-Sent Events stream. Permission needs no asking here.
 import type { PushMessage, PushPort } from '../ports';
 
-/** The part of EventSource this adapter uses. */
+/** The part of EventSource this adapter uses. @internal */
 export interface EventStream {
   onmessage: ((event: MessageEvent) => void) | null;
   close(): void;
@@ -15,7 +15,7 @@ export interface LocalPushDeps {
   readonly openStream?: (url: string) => EventStream;
 }
 
-/** A message as the stream gives it; anything that is not an object is no message. */
+/** A message as the stream gives it; anything that is not an object is no message. @internal */
 export function parsePushMessage(data: unknown): PushMessage | null {
   let value: unknown;
   try {

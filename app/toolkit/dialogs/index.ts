@@ -1,7 +1,2 @@
-export {
-  type AnimatedDialogOptions,
-  type DialogHandle,
-  showAnimatedDialog,
-} from './animatedDialog';
-export { type DialogKind, DialogPicture } from './DialogPictures';
-export { type PlainDialogOptions, showPlainDialog } from './plainDialog';
+export { showAnimatedDialog } from './animatedDialog';
+export { showPlainDialog } from './plainDialog';

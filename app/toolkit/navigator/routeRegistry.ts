@@ -4,7 +4,7 @@ import { createContext, useContext } from 'react';
 import type { Route } from './routes';
 
 /** What a screen opened with nothing to hand over is given. */
-export type NoParams = Readonly<Record<never, never>>;
+type NoParams = Readonly<Record<never, never>>;
 
 /** Every screen another screen can open, with what it must be given. */
 export interface ScreenParams {
@@ -21,7 +21,7 @@ export interface ScreenParams {
 
 export type ScreenName = keyof ScreenParams;
 
-/** A fresh route of each screen, to push or to replace with. */
+/** A fresh route of each screen, to push or to replace with. @internal */
 export type ScreenRoutes = {
   readonly [N in ScreenName]: keyof ScreenParams[N] extends never
     ? () => Route

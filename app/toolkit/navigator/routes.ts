@@ -34,7 +34,7 @@ export interface DialogOptions {
   readonly barrierColor?: string;
 }
 
-export const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.54)';
+const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
 export function pageRoute(render: () => ReactNode, options: PageOptions = {}): Route {
   return {

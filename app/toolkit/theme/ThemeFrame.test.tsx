@@ -7,10 +7,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ThemeProvider } from '../../shell/ThemeProvider';
 import type { LanguageCode } from '../languages';
 import { renderWithApp } from '../testing';
 import { LightSurface } from './ThemeFrame';
+import { ThemeProvider } from './themeMode';
 import { themeTones } from './tones';
 
 const rgb = (hex: string) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ThemeProvider } from './ThemeProvider';
+import { ThemeProvider } from './themeMode';
 
 describe('ThemeProvider', () => {
   it('starts light; toggling switches and notifies, twice brings light back', () => {

@@ -1,9 +1,5 @@
-// How the catalogue cards hand addresses to the URL opener.
+// The app's two ways of handing an address to the URL opener.
 import type { DebugConsole, UrlOpenerPort } from '../platform/ports';
-
-/** Back-office pages that "Book now" opens; the same page for every item. */
-export const BOOKING_PATH = '/booking';
-export const HOTELS_WIDGET_PATH = '/hotels_widget';
 
 /** Opens without waiting for or looking at the answer; a failure is not the traveller's. */
 export function openAndForget(urlOpener: UrlOpenerPort, url: string): void {

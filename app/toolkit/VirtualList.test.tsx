@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { layOutVirtualLists, listsFilled } from './testing/catalogueScreens';
+import { layOutVirtualLists, listsFilled } from './testing';
 import { VirtualList } from './VirtualList';
 
 let restoreLayout: () => void;

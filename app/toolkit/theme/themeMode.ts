@@ -1,6 +1,6 @@
 // The app-wide holder of the theme mode; every start begins light, nothing is kept.
-import { Observable } from '../toolkit/observable';
-import type { ThemeMode } from '../toolkit/theme/choices';
+import { Observable } from '../observable';
+import type { ThemeMode } from './choices';
 
 export class ThemeProvider extends Observable {
   themeMode: ThemeMode = 'light';
