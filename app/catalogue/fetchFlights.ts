@@ -1,6 +1,6 @@
 // The flights leaving one airport, as the flights sheet asks for them.
 import { FLIGHTS_STATUS_MESSAGE } from './catalogueMessages';
-import type { CatalogueLists } from './decoding/catalogueLists';
+import type { CatalogueLists } from './decoding/fetchList';
 import { catalogueUrl, fetchList, flightsFromOriginPath } from './decoding/fetchList';
 import type { Flight } from './Flight';
 

@@ -4,18 +4,9 @@
 // same steps run on the page, through the platform's HTTP port.
 import type { Platform } from '../../platform/platform';
 import type { HttpPort } from '../../platform/ports';
-import { fetchAndDecode, type ListAnswer } from './fetchList';
+import { type CatalogueLists, fetchAndDecode, type ListAnswer } from './fetchList';
 import { type ListJob, type ListMessage, RowAssembler } from './listProtocol';
 import { RECORD_KINDS, type RecordKind, type RecordKindName, type RecordOf } from './recordKinds';
-
-export interface CatalogueLists {
-  /**
-   * GETs `url` (no extra headers, no time limit, no retry) and, for a 200, decodes and
-   * converts the body whole as a list of `kind`. Every status is an answer; only a network
-   * failure rejects.
-   */
-  get<K extends RecordKindName>(kind: K, url: string): Promise<ListAnswer<RecordOf<K>>>;
-}
 
 /** What the page needs of a worker; a real one, or a stand-in in tests. @internal */
 export interface ListWorker {

@@ -1,8 +1,17 @@
 // The one rule by which every catalogue list is fetched and decoded: all or nothing.
 import type { HttpResponse } from '../../platform/ports';
-import type { CatalogueLists } from './catalogueLists';
 import { decodeList } from './decodeList';
 import { RECORD_KINDS, type RecordKindName, type RecordOf } from './recordKinds';
+
+/** How a screen asks for a list: by its kind and its address. */
+export interface CatalogueLists {
+  /**
+   * GETs `url` (no extra headers, no time limit, no retry) and, for a 200, decodes and
+   * converts the body whole as a list of `kind`. Every status is an answer; only a network
+   * failure rejects.
+   */
+  get<K extends RecordKindName>(kind: K, url: string): Promise<ListAnswer<RecordOf<K>>>;
+}
 
 export const CATALOGUE_PATHS = {
   airports: '/api/airports',
