@@ -6,7 +6,7 @@ import type { Hono } from 'hono';
 import type { WireMail } from '../../common/wire';
 import { createServerApp } from '../app';
 import { indexFlightsByOrigin } from '../backoffice/catalogue';
-import { configFromEnv } from '../config';
+import { configFromEnv, type ServerConfig } from '../config';
 import { type LocalDatabase, openLocalDatabase } from './db';
 import type { LocalServicesOptions } from './options';
 
@@ -33,7 +33,13 @@ export function startTestServer(
   {
     staticDir = null,
     appOrigins = [],
-  }: { staticDir?: string | null; appOrigins?: readonly string[] } = {},
+    config: overrides = {},
+  }: {
+    staticDir?: string | null;
+    appOrigins?: readonly string[];
+    /** Server settings that differ from the test server's. */
+    config?: Partial<ServerConfig>;
+  } = {},
 ): TestServer {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orvena-local-'));
   let time = Date.parse('2025-06-01T10:00:00Z');
@@ -44,6 +50,7 @@ export function startTestServer(
     publicOrigin: TEST_PUBLIC_ORIGIN,
     appOrigins,
     googleClientId: TEST_GOOGLE_CLIENT_ID,
+    ...overrides,
   };
   const catalogue = {
     airports: [],
