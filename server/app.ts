@@ -1,13 +1,13 @@
 // The one server: back office, local stand-ins of the hosted services, and the built app.
 import { existsSync } from 'node:fs';
-import { Hono } from 'hono';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Hono } from 'hono';
+import { appBuildEnv } from './appBuildEnv';
+import { type AppPageSources, appPagePolicy, appPageSources } from './appPage';
 import type { Catalogue } from './backoffice/catalogue';
 import { catalogueBodies } from './backoffice/catalogueBodies';
 import { catalogueFastPath } from './backoffice/catalogueFastPath';
 import { backofficeRoutes, jsonError } from './backoffice/routes';
-import { appBuildEnv } from './appBuildEnv';
-import { type AppPageSources, appPagePolicy, appPageSources } from './appPage';
 import { repoRoot, type ServerConfig } from './config';
 import { type LocalDatabase, type LocalServicesOptions, localServices } from './local';
 import { feedbackInspectRoutes } from './local/feedbackInspect';

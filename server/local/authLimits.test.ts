@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Context } from 'hono';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { configFromEnv } from '../config';
 import { type AuthLimits, DEFAULT_AUTH_LIMITS } from './authAttempts';
 import { type Hashing, HashPool, type HashTicket } from './hashPool';
 import { PRODUCTION_SCRYPT_COST } from './options';
@@ -390,6 +391,85 @@ describe('guesses sent all at once', () => {
     } finally {
       server.dispose();
     }
+  });
+});
+
+describe('who has an account', () => {
+  const NOT_FOUND =
+    'There is no user record corresponding to this identifier. The user may have been deleted.';
+  const WRONG = 'The password is invalid or the user does not have a password.';
+  const INVALID = 'The supplied auth credential is malformed or has expired.';
+
+  async function serverWith(protection: boolean) {
+    const { hashing, runs } = counted(roomyPool());
+    const server = startTestServer(
+      { ...byHeader, hashing },
+      { config: { emailEnumerationProtection: protection } },
+    );
+    await signUp(server, 'known@example.com', 'right-pass');
+    // A Google account of the same stand-in has no password at all.
+    server.db.sqlite
+      .prepare(
+        "INSERT INTO accounts (uid, email, email_verified, google_sub, created_at) VALUES ('g', 'google@example.com', 1, 'sub', 0)",
+      )
+      .run();
+    return { server, runs };
+  }
+
+  // [address, answer without the protection]: each costs one hash, as a wrong password does.
+  it.each([
+    ['known@example.com', { status: 401, code: 'auth/wrong-password', error: WRONG }],
+    ['nobody@example.com', { status: 404, code: 'auth/user-not-found', error: NOT_FOUND }],
+    ['google@example.com', { status: 401, code: 'auth/wrong-password', error: WRONG }],
+  ])('a sign-in to %s hashes once and answers as the service does', async (email, answer) => {
+    const { server, runs } = await serverWith(false);
+    try {
+      const before = runs();
+      const res = await asClient(server, 'c', 'signIn', { email, password: 'guess' });
+      expect({ status: res.status, ...((await res.json()) as object) }).toEqual(answer);
+      expect(runs() - before).toBe(1);
+    } finally {
+      server.dispose();
+    }
+  });
+
+  it('with e-mail enumeration protection on, answers every failure alike and resets quietly', async () => {
+    const { server, runs } = await serverWith(true);
+    try {
+      const answers = [];
+      for (const email of ['known@example.com', 'nobody@example.com', 'google@example.com']) {
+        const res = await asClient(server, 'c', 'signIn', { email, password: 'guess' });
+        answers.push({ status: res.status, ...((await res.json()) as object) });
+      }
+      const alike = { status: 400, code: 'auth/invalid-credential', error: INVALID };
+      expect(answers).toEqual([alike, alike, alike]);
+      expect(runs()).toBe(4);
+
+      for (const email of ['known@example.com', 'nobody@example.com']) {
+        const res = await asClient(server, 'c', 'sendPasswordResetEmail', { email });
+        expect({ status: res.status, body: await res.json() }).toEqual({ status: 200, body: {} });
+      }
+      const mails = await (await server.request('/local/mail.json')).json();
+      expect(mails).toEqual([expect.objectContaining({ to: 'known@example.com' })]);
+      // The right password still signs in.
+      const right = await asClient(server, 'c', 'signIn', {
+        email: 'known@example.com',
+        password: 'right-pass',
+      });
+      expect(right.status).toBe(200);
+    } finally {
+      server.dispose();
+    }
+  });
+
+  it('is off unless EMAIL_ENUMERATION_PROTECTION says on, and names a malformed value', () => {
+    expect(configFromEnv({}).emailEnumerationProtection).toBe(false);
+    expect(configFromEnv({ EMAIL_ENUMERATION_PROTECTION: 'on' }).emailEnumerationProtection).toBe(
+      true,
+    );
+    expect(() => configFromEnv({ EMAIL_ENUMERATION_PROTECTION: 'yes' })).toThrow(
+      /EMAIL_ENUMERATION_PROTECTION must be "on" or "off"/,
+    );
   });
 });
 

@@ -132,8 +132,9 @@ const FEEDBACK_KEYS = [
   'created_at',
 ] as const;
 
-function feedbackRule(op: DocumentOperation, fields: WireFields | null, caller: string | null) {
-  if (op !== 'add' || caller === null || !fields) return DENY;
+/** A new feedback, by add or by a set of an id not yet taken; none is read or changed. */
+function feedbackRule(fields: WireFields | null, caller: string | null) {
+  if (caller === null || !fields) return DENY;
   const f = fields;
   const valid =
     hasExactly(f, FEEDBACK_KEYS) &&
@@ -149,8 +150,8 @@ function feedbackRule(op: DocumentOperation, fields: WireFields | null, caller: 
 
 /**
  * `segments` is the document path for get, set and update, the collection path for add.
- * `caller` is the signed-in uid, or null. `existing` is the stored document a set would replace,
- * with server timestamps in `fields` already resolved so that the two compare.
+ * `caller` is the signed-in uid, or null. `existing` is the stored document a set would replace;
+ * `fields` are as sent, a server timestamp still a marker.
  */
 export function decideDocumentAccess(
   op: DocumentOperation,
@@ -162,10 +163,12 @@ export function decideDocumentAccess(
   const [collection, id] = segments;
   if (op === 'add') {
     return segments.length === 1 && collection === 'feedbacks'
-      ? feedbackRule(op, fields, caller)
+      ? feedbackRule(fields, caller)
       : DENY;
   }
   if (segments.length !== 2 || id === undefined) return DENY;
   if (collection === 'users') return profileRule(op, id, fields, caller, existing);
+  // The hosted rules judge a set of a document that does not exist as its creation.
+  if (collection === 'feedbacks' && op === 'set' && !existing) return feedbackRule(fields, caller);
   return DENY;
 }

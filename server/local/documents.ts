@@ -4,13 +4,14 @@ import { Hono } from 'hono';
 import type { WireFields, WireValue } from '../../common/wire';
 import type { LocalDatabase } from './db';
 import { type DocumentOperation, decideDocumentAccess } from './documentRules';
+import { documentSize, MAX_DOCUMENT_BYTES, tooLargeMessage } from './documentSize';
 import { checkFields, resolveServerTimestamps, timestampAt } from './documentValues';
 import { jsonAnswer, jsonBodyLimit, refusal } from './http';
 import { collectionPath, documentPath, pathAfter } from './paths';
 import { randomId } from './secrets';
 
 const PREFIX = '/local/documents/';
-// The hosted store's limit is 1 MiB per document; the typed JSON adds some on top.
+// Past the document limit (1 MiB as the store counts it), the typed JSON adds some on top.
 const MAX_BODY = 2 * 1024 * 1024;
 
 interface DocumentRow {
@@ -61,13 +62,20 @@ export function documentRoutes(
      VALUES (@path, @collection, @fields, @time, @time)
      ON CONFLICT (path) DO UPDATE SET fields = excluded.fields, update_time = excluded.update_time`,
   );
-  const store = (segments: readonly string[], fields: WireFields, time: number) =>
+  /** Stores the document, or refuses it when it is larger than the store takes. */
+  const store = (segments: readonly string[], fields: WireFields, time: number) => {
+    const size = documentSize(segments, fields);
+    if (size > MAX_DOCUMENT_BYTES) {
+      return refusal(400, 'invalid-argument', tooLargeMessage(segments.join('/'), size));
+    }
     upsert.run({
       path: segments.join('/'),
       collection: segments.slice(0, -1).join('/'),
       fields: JSON.stringify(fields),
       time,
     });
+    return null;
+  };
 
   /** Path and rules first; a malformed path is a 400, a refused call the store's 403. */
   function admit(
@@ -106,15 +114,18 @@ export function documentRoutes(
     const fields = await readFields(c);
     if (fields instanceof Response) return fields;
     const time = now();
-    const resolved = resolveServerTimestamps(fields, timestampAt(time));
     // Read, judged and written with no await between, so no other write slips in.
-    const admitted = admit(c, 'set', resolved, (path) => {
+    const admitted = admit(c, 'set', fields, (path) => {
       const row = find.get(path);
       return row ? (JSON.parse(row.fields) as WireFields) : null;
     });
     if (admitted instanceof Response) return admitted;
-    store(admitted.segments, resolved, time);
-    return jsonAnswer({});
+    const refused = store(
+      admitted.segments,
+      resolveServerTimestamps(fields, timestampAt(time)),
+      time,
+    );
+    return refused ?? jsonAnswer({});
   });
 
   app.patch(`${PREFIX}*`, async (c) => {
@@ -124,14 +135,17 @@ export function documentRoutes(
     if (admitted instanceof Response) return admitted;
     const path = admitted.segments.join('/');
     const time = now();
-    const updated = sql.transaction(() => {
+    const outcome = sql.transaction(() => {
       const row = find.get(path);
-      if (!row) return false;
+      if (!row) return refusal(404, 'not-found', `No document to update: ${path}`);
       const changes = resolveServerTimestamps(fields, timestampAt(time));
-      store(admitted.segments, withKeys(JSON.parse(row.fields) as WireFields, changes), time);
-      return true;
+      return store(
+        admitted.segments,
+        withKeys(JSON.parse(row.fields) as WireFields, changes),
+        time,
+      );
     })();
-    return updated ? jsonAnswer({}) : refusal(404, 'not-found', `No document to update: ${path}`);
+    return outcome ?? jsonAnswer({});
   });
 
   app.post(`${PREFIX}*`, async (c) => {
@@ -141,8 +155,9 @@ export function documentRoutes(
     if (admitted instanceof Response) return admitted;
     const id = randomId(20);
     const time = now();
-    store([...admitted.segments, id], resolveServerTimestamps(fields, timestampAt(time)), time);
-    return jsonAnswer({ id });
+    const segments = [...admitted.segments, id];
+    const refused = store(segments, resolveServerTimestamps(fields, timestampAt(time)), time);
+    return refused ?? jsonAnswer({ id });
   });
 
   return app;
