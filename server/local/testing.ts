@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Hono } from 'hono';
 import type { WireMail } from '../../common/wire';
 import { createServerApp } from '../app';
+import type { AppPageSources } from '../appPage';
 import { indexFlightsByOrigin } from '../backoffice/catalogue';
 import { configFromEnv, type ServerConfig } from '../config';
 import { type LocalDatabase, openLocalDatabase } from './db';
@@ -34,11 +35,17 @@ export function startTestServer(
     staticDir = null,
     appOrigins = [],
     config: overrides = {},
+    testEndpoints = false,
+    appPage,
   }: {
     staticDir?: string | null;
     appOrigins?: readonly string[];
     /** Server settings that differ from the test server's. */
     config?: Partial<ServerConfig>;
+    /** The browser tests' read-back routes. */
+    testEndpoints?: boolean;
+    /** The settings the app in `staticDir` was built with. */
+    appPage?: AppPageSources;
   } = {},
 ): TestServer {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orvena-local-'));
@@ -64,6 +71,8 @@ export function startTestServer(
       config,
       catalogue,
       localDb: db,
+      testEndpoints,
+      ...(appPage ? { appPage } : {}),
       // Hashing at full cost would take seconds per test; the format stores the cost used.
       localOptions: { now: () => time, scryptCost: { N: 2 ** 10, r: 8, p: 1 }, ...options },
     });
