@@ -65,7 +65,7 @@ export function createServerHandlers({
   const tools = new LocalTools(origins, config.localTools);
   const clients = new ClientAddresses(config.trustProxy);
   app.use(pageHeaders());
-  app.use('/local/*', refuseOtherHosts(origins), privateAnswers(), refuseForeignPages(origins));
+  app.use('/local/*', privateAnswers(), refuseOtherHosts(origins), refuseForeignPages(origins));
   if (localDb) app.route('/', localServices(config, localDb, { tools, clients }, localOptions));
   if (localDb && testEndpoints) app.route('/', feedbackInspectRoutes(localDb, tools));
   app.route('/', backofficeRoutes(bodies));

@@ -256,7 +256,7 @@ describe('photo downloads', () => {
     }
     // Whole copies would be 400 MiB.
     expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(40 * 1024 * 1024);
-    const reader = (open[0]?.body as ReadableStream<Uint8Array>).getReader();
+    const reader = ((open[0] as Response).body as ReadableStream<Uint8Array>).getReader();
     expect([...((await reader.read()).value ?? []).slice(0, 4)]).toEqual([0xff, 0xd8, 0xff, 0xe0]);
     await reader.cancel();
     await Promise.all(open.slice(1).map((res) => res.body?.cancel()));
