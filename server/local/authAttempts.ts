@@ -46,7 +46,9 @@ const HOUR = 60 * MINUTE;
 
 export const DEFAULT_AUTH_LIMITS: AuthLimits = {
   signInPerClientAndAddress: { count: 10, windowMs: MINUTE },
-  signedInPerClientAndAddress: { count: 20, windowMs: MINUTE },
+  // Above what a traveller signing in again and again gets while the hashing is shared by
+  // many (about ten a minute), far below what one account's flood would take of it.
+  signedInPerClientAndAddress: { count: 30, windowMs: MINUTE },
   slowdown: {
     after: 20,
     windowMs: HOUR,
