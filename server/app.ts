@@ -2,17 +2,22 @@
 import { existsSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Hono } from 'hono';
+import { appBuildEnv } from './appBuildEnv';
+import { type AppPageSources, appPagePolicy, appPageSources } from './appPage';
 import type { Catalogue } from './backoffice/catalogue';
 import { catalogueBodies } from './backoffice/catalogueBodies';
 import { catalogueFastPath } from './backoffice/catalogueFastPath';
 import { backofficeRoutes, jsonError } from './backoffice/routes';
-import type { ServerConfig } from './config';
+import { repoRoot, type ServerConfig } from './config';
 import { type LocalDatabase, type LocalServicesOptions, localServices } from './local';
 import { feedbackInspectRoutes } from './local/feedbackInspect';
 import { mapsRoutes } from './local/maps';
-import { AppOrigins, refuseForeignPages } from './local/origins';
+import { privateAnswers } from './local/noStore';
+import { AppOrigins, LocalTools, refuseForeignPages, refuseOtherHosts } from './local/origins';
+import { ClientAddresses } from './local/peer';
 import { pushRoutes } from './local/push';
 import { weatherRoutes } from './local/weather';
+import { pageHeaders } from './pageHeaders';
 import { staticFiles } from './staticFiles';
 
 const CONNECTION_LOST = new Set(['ECONNRESET', 'ECONNABORTED', 'ERR_STREAM_PREMATURE_CLOSE']);
@@ -31,6 +36,8 @@ export interface ServerAppOptions {
   readonly localOptions?: LocalServicesOptions;
   /** Loopback-only read-back routes for browser tests; on when ORVENA_TEST_ENDPOINTS is "1". */
   readonly testEndpoints?: boolean;
+  /** The settings the served app was built with; read as the build reads them by default. */
+  readonly appPage?: AppPageSources;
 }
 
 export interface ServerHandlers {
@@ -45,21 +52,33 @@ export function createServerHandlers({
   localDb,
   localOptions,
   testEndpoints = process.env.ORVENA_TEST_ENDPOINTS === '1',
+  appPage,
 }: ServerAppOptions): ServerHandlers {
   const app = new Hono();
   // Made once, as bytes: the lists never change while the server runs.
   const bodies = catalogueBodies(catalogue);
   const origins = new AppOrigins(config.publicOrigin, config.appOrigins);
-  app.use('/local/*', refuseForeignPages(origins));
-  if (localDb) app.route('/', localServices(config, localDb, origins, localOptions));
-  if (localDb && testEndpoints) app.route('/', feedbackInspectRoutes(localDb, origins));
+  const tools = new LocalTools(origins, config.localTools);
+  const clients = new ClientAddresses(config.trustProxy);
+  app.use(pageHeaders());
+  app.use('/local/*', privateAnswers(), refuseOtherHosts(origins), refuseForeignPages(origins));
+  if (localDb) app.route('/', localServices(config, localDb, { tools, clients }, localOptions));
+  if (localDb && testEndpoints) app.route('/', feedbackInspectRoutes(localDb, tools));
   app.route('/', backofficeRoutes(bodies));
-  app.route('/', pushRoutes(origins));
+  app.route('/', pushRoutes(tools, clients));
   app.route('/', weatherRoutes({ apiKey: config.weatherApiKey }));
   app.route('/', mapsRoutes({ apiKey: config.staticMapsApiKey }));
 
   if (config.staticDir && existsSync(config.staticDir)) {
-    app.use('/*', staticFiles(config.staticDir));
+    const sources = appPage ?? appPageSources(appBuildEnv(repoRoot));
+    app.use(
+      '/*',
+      staticFiles(config.staticDir, {
+        pageHeaders: (html) => ({
+          'Content-Security-Policy': appPagePolicy(sources, config.publicOrigin, html),
+        }),
+      }),
+    );
   }
 
   app.notFound(() => jsonError(404, 'not found'));

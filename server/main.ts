@@ -3,11 +3,24 @@ import { createServer } from 'node:http';
 import { serve } from '@hono/node-server';
 import { createServerHandlers } from './app';
 import { CatalogueFileError, loadCatalogue } from './backoffice/catalogue';
-import { configFromEnv, loadEnvFiles } from './config';
+import { ConfigError, configFromEnv, loadEnvFiles, type ServerConfig } from './config';
 import { openLocalDatabase } from './local';
 
 loadEnvFiles();
-const config = configFromEnv();
+
+function readConfig(): ServerConfig {
+  try {
+    return configFromEnv();
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      console.error(error.message);
+      process.exit(1);
+    }
+    throw error;
+  }
+}
+
+const config = readConfig();
 
 function readCatalogue(): ReturnType<typeof loadCatalogue> {
   try {

@@ -21,6 +21,8 @@ const COMPRESSIBLE = /^(text\/|application\/(javascript|json|manifest\+json|xml)
 
 interface Loaded {
   readonly body: FixedBody;
+  /** Headers of its own, such as a page's policy. */
+  readonly headers: Record<string, string>;
   /** Size and change time of the file when read, to notice a rebuild of an unhashed file. */
   readonly stamp: string;
 }
@@ -38,20 +40,28 @@ function readIfThere(file: string): Buffer | undefined {
   return existsSync(file) ? readFileSync(file) : undefined;
 }
 
-function load(file: string, urlPath: string, stamp: string): Loaded {
+export interface StaticFilesOptions {
+  /** Headers for an HTML file, made once from its text each time it is read. */
+  readonly pageHeaders?: (html: string) => Record<string, string>;
+}
+
+function load(file: string, urlPath: string, stamp: string, options: StaticFilesOptions): Loaded {
   const contentType = getMimeType(file) ?? 'application/octet-stream';
   const encoded: Partial<Record<Coding, Uint8Array>> = {};
   const br = readIfThere(`${file}.br`);
   const gzip = readIfThere(`${file}.gz`);
   if (br) encoded.br = br;
   if (gzip) encoded.gzip = gzip;
-  const body = fixedBody(readFileSync(file), {
+  const identity = readFileSync(file);
+  const body = fixedBody(identity, {
     contentType,
     cacheControl: urlPath.startsWith(HASHED_FOLDER) ? IMMUTABLE : REVALIDATE,
     compressible: COMPRESSIBLE.test(contentType),
     encoded,
   });
-  return { body, stamp };
+  const html = contentType.startsWith('text/html');
+  const headers = html && options.pageHeaders ? options.pageHeaders(identity.toString('utf8')) : {};
+  return { body, headers, stamp };
 }
 
 /** The file a URL path names under `root`, or null: no way out of the folder. */
@@ -68,7 +78,7 @@ function fileFor(root: string, urlPath: string): string | null {
   return file.startsWith(root + path.sep) ? file : null;
 }
 
-export function staticFiles(rootDir: string): MiddlewareHandler {
+export function staticFiles(rootDir: string, options: StaticFilesOptions = {}): MiddlewareHandler {
   const root = path.resolve(rootDir);
   const files = new Map<string, Loaded>();
   return async (c, next) => {
@@ -84,13 +94,14 @@ export function staticFiles(rootDir: string): MiddlewareHandler {
         return next();
       }
       if (!loaded || loaded.stamp !== stamp) {
-        loaded = load(file, urlPath, stamp);
+        loaded = load(file, urlPath, stamp, options);
         files.set(urlPath, loaded);
       }
     }
     return fixedResponse(
       loaded.body,
       requestHeaders((h) => c.req.header(h)),
+      loaded.headers,
     );
   };
 }

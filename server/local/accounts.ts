@@ -3,6 +3,12 @@ import type { WireMailKind, WireUser } from '../../common/wire';
 import type { LocalDatabase } from './db';
 import { randomId, randomToken, sha256 } from './secrets';
 
+/**
+ * Live sessions one account keeps; a new one beyond them ends the oldest.
+ * @internal
+ */
+export const MAX_SESSIONS_PER_ACCOUNT = 10;
+
 export interface AccountRow {
   readonly uid: string;
   readonly email: string;
@@ -92,7 +98,7 @@ export class Accounts {
       const unverified = this.byUid(uid)?.email_verified === 0;
       if (unverified) {
         this.sql.prepare('UPDATE accounts SET password_hash = NULL WHERE uid = ?').run(uid);
-        this.sql.prepare('DELETE FROM sessions WHERE uid = ?').run(uid);
+        this.endEverySession(uid);
       }
       this.sql
         .prepare(
@@ -108,22 +114,40 @@ export class Accounts {
     this.sql.prepare('UPDATE accounts SET email_verified = 1 WHERE uid = ?').run(uid);
   }
 
+  /** Every session ends, and no browser counts as one that signed in before. */
+  private endEverySession(uid: string): void {
+    this.sql.prepare('DELETE FROM sessions WHERE uid = ?').run(uid);
+    this.sql.prepare('DELETE FROM devices WHERE uid = ?').run(uid);
+  }
+
   /** A new password ends every session of the account, as a password change should. */
   replacePassword(uid: string, passwordHash: string): void {
     this.sql.transaction(() => {
       this.sql
         .prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?')
         .run(passwordHash, uid);
-      this.sql.prepare('DELETE FROM sessions WHERE uid = ?').run(uid);
+      this.endEverySession(uid);
     })();
   }
 
-  /** Starts a session; the token itself is only ever held by the client. */
+  /**
+   * Starts a session; the token itself is only ever held by the client. Sessions end only when
+   * something ends them, as hosted refresh tokens do, so their number is bounded per account:
+   * past it the oldest ends.
+   */
   openSession(uid: string): string {
     const token = randomToken();
-    this.sql
-      .prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)')
-      .run(sha256(token), uid, this.now());
+    this.sql.transaction(() => {
+      this.sql
+        .prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)')
+        .run(sha256(token), uid, this.now());
+      this.sql
+        .prepare(
+          `DELETE FROM sessions WHERE uid = ? AND rowid NOT IN
+             (SELECT rowid FROM sessions WHERE uid = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(uid, uid, MAX_SESSIONS_PER_ACCOUNT);
+    })();
     return token;
   }
 

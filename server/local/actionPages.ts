@@ -96,7 +96,8 @@ export function actionPages(
     if (newPassword.length > MAX_PASSWORD_LENGTH) {
       return resetForm(oobCode, account.email, authMessage('auth/password-too-long'));
     }
-    const ticket = options.hashing.reserve(options.clientKey(c), 'new');
+    const asker = { client: options.clientKey(c), account: account.email };
+    const ticket = await options.hashing.acquire(asker, 'new', c.req.raw.signal);
     if (!ticket) {
       const busy = resetForm(oobCode, account.email, BUSY, 429);
       busy.headers.set('Retry-After', String(Math.ceil(options.hashing.retryAfterMs() / 1000)));

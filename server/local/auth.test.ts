@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { WireSession } from '../../common/wire';
+import { MAX_SESSIONS_PER_ACCOUNT } from './accounts';
+import { DEFAULT_AUTH_LIMITS } from './authAttempts';
 import { sha256 } from './secrets';
 import {
   bearer,
@@ -221,10 +223,67 @@ describe('e-mail accounts', () => {
   });
 
   it('ends the session on sign-out', async () => {
-    const { token } = await signUp(server, 'leaving@example.com');
+    const { token, uid } = await signUp(server, 'leaving@example.com');
     expect((await post(server, 'signOut', {}, token)).status).toBe(200);
     const me = await refusalOf(await server.request('/local/auth/me', bearer(token)));
     expect(me).toMatchObject({ status: 401, code: 'auth/user-token-expired' });
+    const rows = server.db.sqlite.prepare('SELECT count(*) AS n FROM sessions WHERE uid = ?');
+    expect(rows.get(uid)).toEqual({ n: 0 });
+  });
+
+  it('keeps a bounded number of live sessions per account, ending the oldest', async () => {
+    const email = 'many-devices@example.com';
+    const first = await signUp(server, email, 'right-password');
+    const other = await signUp(server, 'bystander@example.com', 'right-password');
+    const tokens = [first.token];
+    for (let i = 0; i < 14; i++) {
+      const res = await post(server, 'signIn', { email, password: 'right-password' });
+      tokens.push(((await res.json()) as WireSession).token);
+    }
+    const live = async (token: string) =>
+      (await server.request('/local/auth/me', bearer(token))).status === 200;
+    const rows = server.db.sqlite.prepare('SELECT count(*) AS n FROM sessions WHERE uid = ?');
+    expect(rows.get(first.uid)).toEqual({ n: MAX_SESSIONS_PER_ACCOUNT });
+    const alive = await Promise.all(tokens.map(live));
+    expect(alive).toEqual(tokens.map((_, i) => i >= tokens.length - MAX_SESSIONS_PER_ACCOUNT));
+    expect(await live(other.token)).toBe(true);
+  });
+
+  it('hands a browser a device key at sign-in, kept as a digest, for the sign-in routes only', async () => {
+    const first = await post(server, 'signIn', {
+      email: 'taken@example.com',
+      password: 'right-password',
+    });
+    const cookie = first.headers.get('set-cookie') ?? '';
+    const key = /^orvena_device=([\w-]{43});/.exec(cookie)?.[1];
+    expect(key).toBeDefined();
+    expect(cookie.split('; ').slice(1).sort()).toEqual(
+      ['HttpOnly', 'Max-Age=34560000', 'Path=/local/auth', 'SameSite=Strict'].sort(),
+    );
+    expect(server.db.sqlite.prepare('SELECT key_hash FROM devices').all()).toContainEqual({
+      key_hash: sha256(key ?? ''),
+    });
+    // A browser that already holds a key keeps it.
+    const again = await server.request('/local/auth/signIn', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Cookie: `orvena_device=${key}` },
+      body: JSON.stringify({ email: 'taken@example.com', password: 'right-password' }),
+    });
+    expect(again.status).toBe(200);
+    expect(again.headers.get('set-cookie')).toBeNull();
+  });
+
+  it('marks the device key Secure behind an https public origin', async () => {
+    const secure = startTestServer({}, { config: { publicOrigin: 'https://orvena.example.com' } });
+    try {
+      const res = await secure.request(
+        'https://orvena.example.com/local/auth/signUp',
+        jsonRequest('POST', { email: 'secure@example.com', password: 'abcdef' }),
+      );
+      expect(res.headers.get('set-cookie')).toMatch(/; Secure$/);
+    } finally {
+      secure.dispose();
+    }
   });
 
   it.each([
@@ -336,7 +395,7 @@ describe('mailed links', () => {
     expect((await post(server, 'signIn', { email, password: 'third-password' })).status).toBe(401);
   });
 
-  it('retires an older reset link when a newer one is used', async () => {
+  it('retires an older reset link when a newer one is sent', async () => {
     const email = 'two-links@example.com';
     await signUp(server, email, 'old-password');
     await post(server, 'sendPasswordResetEmail', { email });
@@ -344,8 +403,9 @@ describe('mailed links', () => {
     await post(server, 'sendPasswordResetEmail', { email });
     const newer = (await server.lastMail(email, 'resetPassword')).link;
     expect(newer).not.toBe(older);
-    expect((await submitReset(newer, 'newer-password')).status).toBe(200);
+    expect((await server.request(older)).status).toBe(400);
     expect((await submitReset(older, 'older-password')).status).toBe(400);
+    expect((await submitReset(newer, 'newer-password')).status).toBe(200);
   });
 
   it('lists every mail newest first, as JSON and as an escaped page', async () => {
@@ -370,6 +430,59 @@ describe('mailed links', () => {
     expect(page).toContain('o&#39;neil&amp;co@example.com');
     expect(page).not.toContain("o'neil&co");
     expect(page.indexOf(mails[0]?.link.replaceAll('&', '&amp;') ?? '?')).toBeGreaterThan(-1);
+  });
+});
+
+describe('a flood of reset requests', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = startTestServer({
+      clientKey: (c) => c.req.header('x-test-client') ?? 'default',
+      authLimits: {
+        ...DEFAULT_AUTH_LIMITS,
+        resetPerAddress: { count: 5, windowMs: 3_600_000 },
+        resetPerClient: { count: 8, windowMs: 3_600_000 },
+      },
+    });
+    await signUp(server, 'flooded@example.com');
+    for (let i = 0; i < 8; i++) await signUp(server, `other${i}@example.com`);
+  });
+  afterAll(() => server.dispose());
+
+  const askReset = (email: string, client: string) =>
+    server.request('/local/auth/sendPasswordResetEmail', {
+      ...jsonRequest('POST', { email }),
+      headers: { 'Content-Type': 'application/json', 'x-test-client': client },
+    });
+
+  it('mails only so many links an hour to one address, and only the newest works', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 60; i++)
+      statuses.push((await askReset('flooded@example.com', `c${i}`)).status);
+    expect(statuses).toEqual([...Array(5).fill(200), ...Array(55).fill(429)]);
+    const mails = (await (
+      await server.request('/local/mail.json?to=flooded@example.com')
+    ).json()) as {
+      link: string;
+    }[];
+    expect(mails).toHaveLength(5);
+    const pages = await Promise.all(
+      mails.map(async (mail) => (await server.request(mail.link)).status),
+    );
+    // Newest first: only its link still opens the form.
+    expect(pages).toEqual([200, 400, 400, 400, 400]);
+    server.advance(3_600_000);
+    expect((await askReset('flooded@example.com', 'later')).status).toBe(200);
+  });
+
+  it('lets one client ask for only so many resets an hour, to any addresses', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 9; i++)
+      statuses.push((await askReset(`other${i % 8}@example.com`, 'sprayer')).status);
+    expect(statuses).toEqual([...Array(8).fill(200), 429]);
+    const refused = await askReset('other0@example.com', 'sprayer');
+    expect(refused.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
+    expect((await askReset('other1@example.com', 'neighbour')).status).toBe(200);
   });
 });
 

@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Context } from 'hono';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { AuthLimits } from './authAttempts';
-import { type Hashing, HashPool } from './hashPool';
+import { configFromEnv } from '../config';
+import { type AuthLimits, DEFAULT_AUTH_LIMITS } from './authAttempts';
+import { type Hashing, HashPool, type HashTicket } from './hashPool';
 import { PRODUCTION_SCRYPT_COST } from './options';
 import { hashPassword, verifyPassword } from './passwords';
 import { jsonRequest, signUp, startTestServer, type TestServer } from './testing';
@@ -16,14 +17,15 @@ const DEVICE_BLOCKED =
   'We have blocked all requests from this device due to unusual activity. Try again later.';
 
 /** A pool with room for everything, so that only the attempt limits hold a request back. */
-const roomyPool = () => new HashPool({ workers: 2, queueDepth: 10_000, perClient: 10_000 });
+const roomyPool = () =>
+  new HashPool({ workers: 2, queueDepth: 10_000, perClient: 10_000, perAccount: 10_000 });
 
 /** Hashing that counts the scrypt runs it is asked for. */
 function counted(inner: Hashing): { hashing: Hashing; runs: () => number } {
   let runs = 0;
   const hashing: Hashing = {
-    reserve(client, kind) {
-      const ticket = inner.reserve(client, kind);
+    async acquire(asker, kind, signal) {
+      const ticket = await inner.acquire(asker, kind, signal);
       return (
         ticket && {
           derive: (...args) => {
@@ -39,15 +41,27 @@ function counted(inner: Hashing): { hashing: Hashing; runs: () => number } {
   return { hashing, runs: () => runs };
 }
 
-/** Hashing whose every run waits until `open` is called. */
-function gated(inner: Hashing): { hashing: Hashing; open: () => void } {
+/** Hashing whose runs wait while the gate is shut, until `open` is called; it starts shut. */
+function gated(inner: Hashing): {
+  hashing: Hashing;
+  open: () => void;
+  shut: () => void;
+  /** How many places have been asked for. */
+  asked: () => number;
+} {
+  let asked = 0;
+  let gate: Promise<void> = Promise.resolve();
   let open = () => {};
-  const gate = new Promise<void>((resolve) => {
-    open = resolve;
-  });
+  const shut = () => {
+    gate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+  };
+  shut();
   const hashing: Hashing = {
-    reserve(client, kind) {
-      const ticket = inner.reserve(client, kind);
+    async acquire(asker, kind, signal) {
+      asked += 1;
+      const ticket = await inner.acquire(asker, kind, signal);
       return (
         ticket && {
           derive: async (...args) => {
@@ -60,14 +74,27 @@ function gated(inner: Hashing): { hashing: Hashing; open: () => void } {
     },
     retryAfterMs: () => inner.retryAfterMs(),
   };
-  return { hashing, open };
+  return { hashing, open: () => open(), shut, asked: () => asked };
 }
 
-const asClient = (server: TestServer, client: string, route: string, body: unknown) =>
+const asClient = (
+  server: TestServer,
+  client: string,
+  route: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+) =>
   server.request(`/local/auth/${route}`, {
     ...jsonRequest('POST', body),
-    headers: { 'Content-Type': 'application/json', 'x-test-client': client },
+    headers: { 'Content-Type': 'application/json', 'x-test-client': client, ...headers },
   });
+
+/** The device key a sign-in answer handed the browser, as the browser sends it back. */
+function deviceCookie(res: Response): Record<string, string> {
+  const cookie = res.headers.get('set-cookie')?.split(';')[0];
+  if (!cookie) throw new Error('no device key was set');
+  return { Cookie: cookie };
+}
 const byHeader = { clientKey: (c: Context) => c.req.header('x-test-client') ?? 'default' };
 
 async function refusal(res: Response) {
@@ -78,12 +105,12 @@ async function refusal(res: Response) {
   };
 }
 
+const asker = (client: string, account = `${client}@example.com`) => ({ client, account });
+
 describe('password hashing', () => {
   const pool = new HashPool({ workers: 1, queueDepth: 4, perClient: 4 });
-  const withTicket = async <T>(
-    run: (ticket: NonNullable<ReturnType<Hashing['reserve']>>) => Promise<T>,
-  ) => {
-    const ticket = pool.reserve('test', 'check');
+  const withTicket = async <T>(run: (ticket: HashTicket) => Promise<T>) => {
+    const ticket = pool.reserve(asker('test'), 'check');
     if (!ticket) throw new Error('no ticket');
     try {
       return await run(ticket);
@@ -119,18 +146,20 @@ describe('password hashing', () => {
     expect(await withTicket((t) => verifyPassword(t, 'anything', stored))).toBe(false);
   });
 
-  it('gives no more places than the queue holds, nor one client more than its share', () => {
-    const small = new HashPool({ workers: 1, queueDepth: 4, perClient: 2 });
-    const first = [small.reserve('a', 'check'), small.reserve('a', 'check')];
-    expect(small.reserve('a', 'check')).toBeNull();
-    expect(small.reserve('b', 'new')).not.toBeNull();
-    expect(small.reserve('c', 'new')).not.toBeNull();
+  it('gives no more places than the queue holds, nor one client or account more than its share', () => {
+    const small = new HashPool({ workers: 1, queueDepth: 4, perClient: 2, perAccount: 2 });
+    const first = [small.reserve(asker('a'), 'check'), small.reserve(asker('a'), 'check')];
+    expect(small.reserve(asker('a', 'other@example.com'), 'check')).toBeNull();
+    // The same account's sign-ins from another client count against the account's share.
+    expect(small.reserve(asker('b', 'a@example.com'), 'check')).toBeNull();
+    expect(small.reserve(asker('b'), 'new')).not.toBeNull();
+    expect(small.reserve(asker('c'), 'new')).not.toBeNull();
     // New passwords may take three quarters of the queue; the last place waits for a sign-in.
-    expect(small.reserve('d', 'new')).toBeNull();
+    expect(small.reserve(asker('d'), 'new')).toBeNull();
     first[0]?.release();
     first[0]?.release();
-    expect(small.reserve('d', 'new')).not.toBeNull();
-    expect(small.reserve('e', 'check')).toBeNull();
+    expect(small.reserve(asker('d'), 'new')).not.toBeNull();
+    expect(small.reserve(asker('e'), 'check')).toBeNull();
   });
 
   it('checks a sign-in before new passwords that were queued earlier', async () => {
@@ -138,7 +167,7 @@ describe('password hashing', () => {
     const cost = { N: 2 ** 12, r: 8, p: 1 };
     const order: string[] = [];
     const hash = (kind: 'check' | 'new', name: string) => {
-      const ticket = pool.reserve(name, kind);
+      const ticket = pool.reserve(asker(name), kind);
       return ticket
         ?.derive(name, Buffer.from('salt'), cost, 16)
         .then(() => order.push(name))
@@ -153,13 +182,103 @@ describe('password hashing', () => {
     // The first sign-up was already running when the sign-in came.
     expect(order).toEqual(['first-sign-up', 'sign-in', 'second-sign-up', 'third-sign-up']);
   });
+
+  it('lets a new password wait behind later sign-ins only as long as their head start', async () => {
+    let now = 0;
+    const pool = new HashPool(
+      { workers: 1, queueDepth: 8, perClient: 8, perAccount: 8, checkHeadStartMs: 1_000 },
+      () => now,
+    );
+    const cost = { N: 2 ** 12, r: 8, p: 1 };
+    const order: string[] = [];
+    const hash = (kind: 'check' | 'new', name: string) => {
+      const ticket = pool.reserve(asker(name), kind);
+      return ticket
+        ?.derive(name, Buffer.from('salt'), cost, 16)
+        .then(() => order.push(name))
+        .finally(() => ticket.release());
+    };
+    const runs = [hash('new', 'running-sign-up'), hash('new', 'waiting-sign-up')];
+    now = 900;
+    runs.push(hash('check', 'sign-in'));
+    now = 2_500;
+    runs.push(hash('check', 'late-sign-in'));
+    await Promise.all(runs);
+    expect(order).toEqual(['running-sign-up', 'sign-in', 'waiting-sign-up', 'late-sign-in']);
+  });
+
+  it('hands a freed place to the waiting caller whose client and account hold least', async () => {
+    const pool = new HashPool({ workers: 1, queueDepth: 2, perClient: 10, perAccount: 10 });
+    const flood = asker('flooder', 'own@example.com');
+    const held = [pool.reserve(flood, 'check'), pool.reserve(flood, 'check')];
+    const granted: string[] = [];
+    const wait = (who: { client: string; account: string }, name: string) =>
+      pool.acquire(who, 'check').then((ticket) => {
+        granted.push(name);
+        return ticket;
+      });
+    const flooders = [wait(flood, 'flood-1'), wait(flood, 'flood-2')];
+    const victim = wait(asker('victim'), 'victim');
+    held[0]?.release();
+    (await victim)?.release();
+    held[1]?.release();
+    (await flooders[0])?.release();
+    (await flooders[1])?.release();
+    expect(granted).toEqual(['victim', 'flood-1', 'flood-2']);
+  });
+
+  it('lets a caller wait for a place no longer than its bound, and keeps the line short', async () => {
+    vi.useFakeTimers();
+    try {
+      const pool = new HashPool({
+        workers: 1,
+        queueDepth: 1,
+        waiting: 2,
+        waitingPerClient: 1,
+        waitMs: 5_000,
+      });
+      const holder = pool.reserve(asker('holder'), 'check');
+      const first = pool.acquire(asker('first'), 'check');
+      // Its client already waits: refused at once, as is anyone past the whole line.
+      expect(await pool.acquire(asker('first'), 'check')).toBeNull();
+      const second = pool.acquire(asker('second'), 'check');
+      expect(await pool.acquire(asker('third'), 'check')).toBeNull();
+      vi.advanceTimersByTime(4_999);
+      holder?.release();
+      const place = await first;
+      expect(place).not.toBeNull();
+      vi.advanceTimersByTime(1);
+      expect(await second).toBeNull();
+      place?.release();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('ends the wait of a caller that left, and gives its place to the next', async () => {
+    const pool = new HashPool({ workers: 1, queueDepth: 1 });
+    const holder = pool.reserve(asker('holder'), 'check');
+    const left = new AbortController();
+    const leaving = pool.acquire(asker('leaver'), 'check', left.signal);
+    const staying = pool.acquire(asker('stayer'), 'check');
+    left.abort();
+    expect(await leaving).toBeNull();
+    holder?.release();
+    expect(await staying).not.toBeNull();
+  });
 });
 
 describe('sign-in limits', () => {
   const limits: AuthLimits = {
+    ...DEFAULT_AUTH_LIMITS,
     signInPerClientAndAddress: { count: 10, windowMs: 60_000 },
-    signInPerAddress: { count: 25, windowMs: 3_600_000 },
-    signUpPerClient: { count: 100, windowMs: 3_600_000 },
+    slowdown: {
+      after: 20,
+      windowMs: 3_600_000,
+      firstDelayMs: 5_000,
+      doublingEvery: 20,
+      maxDelayMs: 60_000,
+    },
   };
   let server: TestServer;
   beforeAll(async () => {
@@ -170,8 +289,12 @@ describe('sign-in limits', () => {
   });
   afterAll(() => server.dispose());
 
-  const signIn = (email: string, password: string, client: string) =>
-    asClient(server, client, 'signIn', { email, password });
+  const signIn = (
+    email: string,
+    password: string,
+    client: string,
+    headers: Record<string, string> = {},
+  ) => asClient(server, client, 'signIn', { email, password }, headers);
 
   it('holds one client back from an address after 10 failures, and no other client', async () => {
     for (let i = 0; i < 10; i++) {
@@ -193,10 +316,27 @@ describe('sign-in limits', () => {
     expect((await signIn('bob@example.com', 'right-pass', 'prober')).status).toBe(200);
   });
 
-  it('holds an address back from everyone once many clients have failed on it', async () => {
-    for (let i = 0; i < 25; i++) await signIn('cy@example.com', 'wrong', `botnet-${i}`);
-    const locked = await refusal(await signIn('cy@example.com', 'right-pass', 'owner'));
-    expect(locked).toMatchObject({ status: 429, code: 'auth/too-many-requests' });
+  it('slows many guessing clients down by a growing delay and never locks the owner out', async () => {
+    const email = 'cy@example.com';
+    // The owner's own browser signed in before and keeps its device key.
+    const device = deviceCookie(await signIn(email, 'right-pass', 'home'));
+    const guess = (client: string) => signIn(email, 'wrong', client);
+    for (let i = 0; i < 20; i++) expect((await guess(`botnet-${i}`)).status).toBe(401);
+    expect(await refusal(await guess('botnet-0'))).toMatchObject({
+      status: 429,
+      retryAfter: '5',
+      error: ACCOUNT_LOCKED,
+    });
+    // A client that has not tried yet gets its try; each failure lengthens everyone's delay.
+    for (let i = 20; i < 40; i++) expect((await guess(`botnet-${i}`)).status).toBe(401);
+    expect((await refusal(await guess('botnet-0'))).retryAfter).toBe('10');
+
+    // The owner: from its own browser, even on a guesser's address, and from a new phone.
+    expect((await signIn(email, 'right-pass', 'botnet-1', device)).status).toBe(200);
+    expect((await signIn(email, 'right-pass', 'new-phone')).status).toBe(200);
+    // A guesser that waited its delay guesses again: slowed, not locked out.
+    server.advance(10_000);
+    expect((await guess('botnet-0')).status).toBe(401);
   });
 
   it('forgives a client its failures on an address once it gets the password right', async () => {
@@ -224,27 +364,174 @@ describe('sign-in limits', () => {
 });
 
 describe('guesses sent all at once', () => {
+  // From many clients each gets one try, and then waits its delay like any guesser.
   it.each([
     ['from one client', (_: number) => 'one-client', 10],
-    ['from as many clients', (i: number) => `client-${i}`, 100],
+    ['from as many clients', (i: number) => `client-${i}`, 300],
   ])('%s: 300 of them, and no more hashed than the limit allows', async (_, client, limit) => {
     const { hashing, runs } = counted(roomyPool());
     const server = startTestServer({ ...byHeader, hashing });
     try {
       await signUp(server, 'victim@example.com', 'right-password');
+      const wave = async () => {
+        const before = runs();
+        const answers = await Promise.all(
+          Array.from({ length: 300 }, (_, i) =>
+            asClient(server, client(i), 'signIn', {
+              email: 'victim@example.com',
+              password: `guess-${i}`,
+            }),
+          ),
+        );
+        const statuses = answers.map((res) => res.status);
+        return { hashed: runs() - before, failed: statuses.filter((s) => s === 401).length };
+      };
+      expect(await wave()).toEqual({ hashed: limit, failed: limit });
+      expect(await wave()).toEqual({ hashed: 0, failed: 0 });
+    } finally {
+      server.dispose();
+    }
+  });
+});
+
+describe('who has an account', () => {
+  const NOT_FOUND =
+    'There is no user record corresponding to this identifier. The user may have been deleted.';
+  const WRONG = 'The password is invalid or the user does not have a password.';
+  const INVALID = 'The supplied auth credential is malformed or has expired.';
+
+  async function serverWith(protection: boolean) {
+    const { hashing, runs } = counted(roomyPool());
+    const server = startTestServer(
+      { ...byHeader, hashing },
+      { config: { emailEnumerationProtection: protection } },
+    );
+    await signUp(server, 'known@example.com', 'right-pass');
+    // A Google account of the same stand-in has no password at all.
+    server.db.sqlite
+      .prepare(
+        "INSERT INTO accounts (uid, email, email_verified, google_sub, created_at) VALUES ('g', 'google@example.com', 1, 'sub', 0)",
+      )
+      .run();
+    return { server, runs };
+  }
+
+  // [address, answer without the protection]: each costs one hash, as a wrong password does.
+  it.each([
+    ['known@example.com', { status: 401, code: 'auth/wrong-password', error: WRONG }],
+    ['nobody@example.com', { status: 404, code: 'auth/user-not-found', error: NOT_FOUND }],
+    ['google@example.com', { status: 401, code: 'auth/wrong-password', error: WRONG }],
+  ])('a sign-in to %s hashes once and answers as the service does', async (email, answer) => {
+    const { server, runs } = await serverWith(false);
+    try {
       const before = runs();
-      const answers = await Promise.all(
-        Array.from({ length: 300 }, (_, i) =>
-          asClient(server, client(i), 'signIn', {
-            email: 'victim@example.com',
-            password: `guess-${i}`,
-          }),
-        ),
+      const res = await asClient(server, 'c', 'signIn', { email, password: 'guess' });
+      expect({ status: res.status, ...((await res.json()) as object) }).toEqual(answer);
+      expect(runs() - before).toBe(1);
+    } finally {
+      server.dispose();
+    }
+  });
+
+  it('with e-mail enumeration protection on, answers every failure alike and resets quietly', async () => {
+    const { server, runs } = await serverWith(true);
+    try {
+      const answers = [];
+      for (const email of ['known@example.com', 'nobody@example.com', 'google@example.com']) {
+        const res = await asClient(server, 'c', 'signIn', { email, password: 'guess' });
+        answers.push({ status: res.status, ...((await res.json()) as object) });
+      }
+      const alike = { status: 400, code: 'auth/invalid-credential', error: INVALID };
+      expect(answers).toEqual([alike, alike, alike]);
+      expect(runs()).toBe(4);
+
+      for (const email of ['known@example.com', 'nobody@example.com']) {
+        const res = await asClient(server, 'c', 'sendPasswordResetEmail', { email });
+        expect({ status: res.status, body: await res.json() }).toEqual({ status: 200, body: {} });
+      }
+      const mails = await (await server.request('/local/mail.json')).json();
+      expect(mails).toEqual([expect.objectContaining({ to: 'known@example.com' })]);
+      // The right password still signs in.
+      const right = await asClient(server, 'c', 'signIn', {
+        email: 'known@example.com',
+        password: 'right-pass',
+      });
+      expect(right.status).toBe(200);
+    } finally {
+      server.dispose();
+    }
+  });
+
+  it('is off unless EMAIL_ENUMERATION_PROTECTION says on, and names a malformed value', () => {
+    expect(configFromEnv({}).emailEnumerationProtection).toBe(false);
+    expect(configFromEnv({ EMAIL_ENUMERATION_PROTECTION: 'on' }).emailEnumerationProtection).toBe(
+      true,
+    );
+    expect(() => configFromEnv({ EMAIL_ENUMERATION_PROTECTION: 'yes' })).toThrow(
+      /EMAIL_ENUMERATION_PROTECTION must be "on" or "off"/,
+    );
+  });
+});
+
+describe('signing in to one account again and again', () => {
+  it('is limited per client and account, and leaves other clients free', async () => {
+    const server = startTestServer({
+      ...byHeader,
+      authLimits: {
+        ...DEFAULT_AUTH_LIMITS,
+        signedInPerClientAndAddress: { count: 3, windowMs: 60_000 },
+      },
+    });
+    try {
+      await signUp(server, 'busy@example.com', 'right-pass');
+      const signIn = (client: string) =>
+        asClient(server, client, 'signIn', { email: 'busy@example.com', password: 'right-pass' });
+      for (let i = 0; i < 3; i++) expect((await signIn('looper')).status).toBe(200);
+      expect(await refusal(await signIn('looper'))).toEqual({
+        status: 429,
+        retryAfter: '60',
+        code: 'auth/too-many-requests',
+        error: DEVICE_BLOCKED,
+      });
+      expect((await signIn('other-client')).status).toBe(200);
+      server.advance(60_000);
+      expect((await signIn('looper')).status).toBe(200);
+    } finally {
+      server.dispose();
+    }
+  });
+
+  // [flood, clients it comes from]: the victim signs in while the flood holds the hashing.
+  it.each([
+    ["from the victim's own client", ['shared']],
+    ['from four other clients', ['a0', 'a1', 'a2', 'a3']],
+  ])('%s leaves the victim a place for its sign-in', async (_, flooders) => {
+    const { hashing, open, shut, asked } = gated(
+      new HashPool({ workers: 1, queueDepth: 8, perClient: 4, perAccount: 2, waitMs: 200 }),
+    );
+    const server = startTestServer({ ...byHeader, hashing });
+    try {
+      open();
+      await signUp(server, 'attacker@example.com', 'attacker-pass');
+      await signUp(server, 'victim@example.com', 'victim-pass');
+      shut();
+      const flood = Array.from({ length: 16 }, (_, i) =>
+        asClient(server, flooders[i % flooders.length] ?? 'shared', 'signIn', {
+          email: 'attacker@example.com',
+          password: 'attacker-pass',
+        }),
       );
-      const statuses = answers.map((res) => res.status);
-      expect(runs() - before).toBe(limit);
-      expect(statuses.filter((s) => s === 401)).toHaveLength(limit);
-      expect(statuses.filter((s) => s === 429)).toHaveLength(300 - limit);
+      // The flood's hashes are held: it keeps its places while the victim asks for one.
+      const before = asked();
+      await vi.waitFor(() => expect(asked()).toBe(before + 16));
+      const victim = asClient(server, 'shared', 'signIn', {
+        email: 'victim@example.com',
+        password: 'victim-pass',
+      });
+      await vi.waitFor(() => expect(asked()).toBe(before + 17));
+      open();
+      expect((await victim).status).toBe(200);
+      await Promise.all(flood);
     } finally {
       server.dispose();
     }
@@ -255,11 +542,7 @@ describe('sign-ups', () => {
   it('are limited per client, with the device refusal and when to come back', async () => {
     const server = startTestServer({
       ...byHeader,
-      authLimits: {
-        signInPerClientAndAddress: { count: 10, windowMs: 60_000 },
-        signInPerAddress: { count: 100, windowMs: 3_600_000 },
-        signUpPerClient: { count: 3, windowMs: 3_600_000 },
-      },
+      authLimits: { ...DEFAULT_AUTH_LIMITS, signUpPerClient: { count: 3, windowMs: 3_600_000 } },
     });
     try {
       const make = (client: string, n: number) =>
@@ -283,8 +566,10 @@ describe('sign-ups', () => {
     }
   });
 
-  it('past the hashing queue are refused at once in the hosted manner, the rest go through', async () => {
-    const { hashing, open } = gated(new HashPool({ workers: 1, queueDepth: 4, perClient: 2 }));
+  it('past the hashing places wait a short while, then are refused in the hosted manner', async () => {
+    const { hashing, open } = gated(
+      new HashPool({ workers: 1, queueDepth: 4, perClient: 2, waitMs: 100 }),
+    );
     const server = startTestServer({ ...byHeader, hashing });
     try {
       let settled = 0;
@@ -296,8 +581,8 @@ describe('sign-ups', () => {
           settled += 1;
         }),
       );
-      // The refusals come while the admitted hashes are still held at the gate.
-      // New passwords may hold three of the four places.
+      // The refusals come while the admitted hashes are still held at the gate, once their
+      // wait is over. New passwords may hold three of the four places.
       await vi.waitFor(() => expect(settled).toBe(9));
       open();
       const answers = await Promise.all(pending);

@@ -1,10 +1,11 @@
 // The authentication stand-in's JSON API under /local/auth.
 import type { Context } from 'hono';
 import { Hono } from 'hono';
+import { getCookie } from 'hono/cookie';
 import { z } from 'zod';
 import type { WireSession } from '../../common/wire';
 import { type AccountRow, type Accounts, toWireUser } from './accounts';
-import type { AuthAttempts } from './authAttempts';
+import type { AuthAttempts, SignInCaller } from './authAttempts';
 import {
   authRefusal,
   emailProblem,
@@ -13,11 +14,12 @@ import {
   normalizeEmail,
   tooManyRequests,
 } from './authMessages';
+import { DEVICE_COOKIE, Devices, deviceCookie } from './devices';
 import type { GoogleTokens } from './google';
 import { bearerToken, jsonAnswer, jsonBodyLimit, readJson } from './http';
 import type { Outbox } from './mail';
 import type { ResolvedOptions } from './options';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, unusableHash, verifyPassword } from './passwords';
 
 const VERIFY_LINK_TTL_MS = 24 * 60 * 60 * 1000;
 const RESET_LINK_TTL_MS = 60 * 60 * 1000;
@@ -25,6 +27,7 @@ const RESET_LINK_TTL_MS = 60 * 60 * 1000;
 export interface AuthDeps {
   readonly accounts: Accounts;
   readonly attempts: AuthAttempts;
+  readonly devices: Devices;
   readonly outbox: Outbox;
   readonly google: GoogleTokens;
   readonly options: ResolvedOptions;
@@ -57,15 +60,24 @@ function mailActionLink(
 }
 
 export function authRoutes(deps: AuthDeps): Hono {
-  const { accounts, attempts, options } = deps;
+  const { accounts, attempts, devices, options } = deps;
   const app = new Hono();
   app.use('/local/auth/*', jsonBodyLimit(16 * 1024));
+  const secureCookies = deps.publicOrigin.startsWith('https:');
 
-  const session = (account: AccountRow) =>
-    jsonAnswer({
+  const deviceKey = (c: Context) => Devices.keyOf(getCookie(c, DEVICE_COOKIE));
+
+  /** A new session; the browser is marked as one that signed in to the account. */
+  const session = (c: Context, account: AccountRow) => {
+    const given = deviceKey(c);
+    const key = devices.remember(given, account.uid);
+    const answer = jsonAnswer({
       token: accounts.openSession(account.uid),
       user: toWireUser(account),
     } satisfies WireSession);
+    if (key !== given) answer.headers.append('Set-Cookie', deviceCookie(key, secureCookies));
+    return answer;
+  };
 
   const sessionAccount = (c: Context) => {
     const token = bearerToken(c);
@@ -82,11 +94,14 @@ export function authRoutes(deps: AuthDeps): Hono {
     const normalized = normalizeEmail(email);
     if (accounts.byEmail(normalized)) return authRefusal('auth/email-already-in-use');
     const client = options.clientKey(c);
-    const ticket = options.hashing.reserve(client, 'new');
+    const early = attempts.checkSignUp(client);
+    if (!early.ok) return tooManyRequests(early.scope, early.retryAfterMs);
+    const asker = { client, account: normalized };
+    const ticket = await options.hashing.acquire(asker, 'new', c.req.raw.signal);
     if (!ticket) return tooManyRequests('device', options.hashing.retryAfterMs());
     try {
       const taken = attempts.takeSignUp(client);
-      if (!taken.ok) return tooManyRequests('device', taken.retryAfterMs);
+      if (!taken.ok) return tooManyRequests(taken.scope, taken.retryAfterMs);
       const account = accounts.create({
         email: normalized,
         passwordHash: await hashPassword(ticket, password, options.scryptCost),
@@ -96,11 +111,17 @@ export function authRoutes(deps: AuthDeps): Hono {
         googleSub: null,
       });
       // A sign-up for the same address may have won while the hash was being computed.
-      return account ? session(account) : authRefusal('auth/email-already-in-use');
+      return account ? session(c, account) : authRefusal('auth/email-already-in-use');
     } finally {
       ticket.release();
     }
   });
+
+  /** How a failed sign-in is answered: with protection on, the same for both cases. */
+  const signInFailure = (account: AccountRow | undefined) => {
+    if (options.emailEnumerationProtection) return authRefusal('auth/invalid-credential');
+    return authRefusal(account ? 'auth/wrong-password' : 'auth/user-not-found');
+  };
 
   app.post('/local/auth/signIn', async (c) => {
     const body = await readJson(c, credentials, 'auth/argument-error');
@@ -111,21 +132,32 @@ export function authRoutes(deps: AuthDeps): Hono {
     const passwordRefusal = passwordProblem(password);
     if (passwordRefusal) return authRefusal(passwordRefusal);
     const normalized = normalizeEmail(email);
-    const client = options.clientKey(c);
-    const ticket = options.hashing.reserve(client, 'check');
+    const address = options.clientKey(c);
+    const known = accounts.byEmail(normalized);
+    const device = known ? devices.knows(deviceKey(c), known.uid) : null;
+    const caller: SignInCaller = {
+      address,
+      pairKey: device ? `device:${device}` : address,
+      knownDevice: device !== null,
+    };
+    // A caller already held back waits for no hashing place.
+    const early = attempts.checkSignIn(normalized, caller);
+    if (!early.ok) return tooManyRequests(early.scope, early.retryAfterMs);
+    const asker = { client: address, account: normalized };
+    const ticket = await options.hashing.acquire(asker, 'check', c.req.raw.signal);
     if (!ticket) return tooManyRequests('device', options.hashing.retryAfterMs());
     try {
       // Counted before the hash: guesses sent all at once meet the limit as if sent in turn.
-      const taken = attempts.takeSignIn(normalized, client);
-      if (!taken.ok) return tooManyRequests('account', taken.retryAfterMs);
+      const taken = attempts.takeSignIn(normalized, caller);
+      if (!taken.ok) return tooManyRequests(taken.scope, taken.retryAfterMs);
       const account = accounts.byEmail(normalized);
-      if (!account) return authRefusal('auth/user-not-found');
-      const valid =
-        account.password_hash !== null &&
-        (await verifyPassword(ticket, password, account.password_hash));
-      if (!valid) return authRefusal('auth/wrong-password');
-      attempts.signedIn(normalized, client);
-      return session(account);
+      // An address without an account, or without a password, costs the same hash: the
+      // time of the answer does not tell who has an account.
+      const stored = account?.password_hash ?? unusableHash(options.scryptCost);
+      const matches = await verifyPassword(ticket, password, stored);
+      if (!account?.password_hash || !matches) return signInFailure(account);
+      attempts.signedIn(normalized, caller);
+      return session(c, account);
     } finally {
       ticket.release();
     }
@@ -154,7 +186,7 @@ export function authRoutes(deps: AuthDeps): Hono {
       }
       account = accounts.byGoogleSub(google.sub);
     }
-    return account ? session(account) : authRefusal('auth/invalid-credential');
+    return account ? session(c, account) : authRefusal('auth/invalid-credential');
   });
 
   app.post('/local/auth/signOut', (c) => {
@@ -182,8 +214,18 @@ export function authRoutes(deps: AuthDeps): Hono {
     if (!body.ok) return body.response;
     const problem = emailProblem(body.value.email);
     if (problem) return authRefusal(problem);
-    const account = accounts.byEmail(normalizeEmail(body.value.email));
-    if (!account) return authRefusal('auth/user-not-found');
+    const normalized = normalizeEmail(body.value.email);
+    // Counted whether or not the address has an account, so counting tells nothing either.
+    const taken = attempts.takeReset(normalized, options.clientKey(c));
+    if (!taken.ok) return tooManyRequests(taken.scope, taken.retryAfterMs);
+    const account = accounts.byEmail(normalized);
+    if (!account) {
+      return options.emailEnumerationProtection
+        ? jsonAnswer({})
+        : authRefusal('auth/user-not-found');
+    }
+    // Only the newest link works: a flood of resets leaves one live code, not sixty.
+    accounts.retireActionCodes(account.uid, 'resetPassword');
     mailActionLink(deps, account, 'resetPassword');
     return jsonAnswer({});
   });

@@ -42,6 +42,13 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_by_uid ON sessions(uid);
+CREATE TABLE IF NOT EXISTS devices (
+  key_hash TEXT NOT NULL,
+  uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (key_hash, uid)
+);
+CREATE INDEX IF NOT EXISTS devices_by_uid ON devices(uid, created_at);
 CREATE TABLE IF NOT EXISTS action_codes (
   code_hash TEXT PRIMARY KEY,
   uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
@@ -64,7 +71,7 @@ CREATE TABLE IF NOT EXISTS documents (
   update_time INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS auth_attempts (
-  kind TEXT NOT NULL CHECK (kind IN ('signIn', 'signUp')),
+  kind TEXT NOT NULL CHECK (kind IN ('signIn', 'signedIn', 'signUp', 'reset')),
   email TEXT NOT NULL,
   client TEXT NOT NULL,
   at INTEGER NOT NULL
@@ -110,6 +117,19 @@ function sweepObjects(objectsDir: string): void {
   }
 }
 
+/**
+ * An earlier version's attempt table allows fewer kinds, and SQLite cannot change a CHECK in
+ * place. Its rows only matter for an hour, so it goes and is made anew.
+ */
+function forgetOldAttemptTable(sqlite: Database.Database): void {
+  const table = sqlite
+    .prepare<[], { sql: string }>(
+      "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'auth_attempts'",
+    )
+    .get();
+  if (table && !table.sql.includes("'reset'")) sqlite.exec('DROP TABLE auth_attempts');
+}
+
 /** Opens (creating on first start) the database in `dataDir`. */
 export function openLocalDatabase(dataDir: string): LocalDatabase {
   ownFolder(dataDir);
@@ -129,6 +149,7 @@ export function openLocalDatabase(dataDir: string): LocalDatabase {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  forgetOldAttemptTable(sqlite);
   sqlite.exec(SCHEMA);
 
   sqlite

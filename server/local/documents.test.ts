@@ -226,6 +226,17 @@ describe('documents stand-in', () => {
           ana.token,
         ),
     ],
+    ['set a feedback by id signed out', () => call('PUT', 'feedbacks/f1', feedback())],
+    [
+      'set a feedback by id with a client time',
+      () =>
+        call(
+          'PUT',
+          'feedbacks/f1',
+          feedback({ created_at: { timestampValue: { seconds: 1, nanos: 0 } } }),
+          ana.token,
+        ),
+    ],
     ['update a feedback', () => call('PATCH', 'feedbacks/f1', { name: str('x') }, ana.token)],
   ])('denies %s', async (_, attempt) => {
     const res = await attempt();
@@ -265,6 +276,57 @@ describe('documents stand-in', () => {
 
     const read = await get(`feedbacks/${added[0]}`, ana.token);
     expect(read.status).toBe(403);
+  });
+
+  it('takes a set of a new feedback id as its creation, and nothing more once the id is taken', async () => {
+    expect((await call('PUT', 'feedbacks/chosen-id', feedback(), ana.token)).status).toBe(200);
+    const again = await call('PUT', 'feedbacks/chosen-id', feedback({ name: str('x') }), bob.token);
+    expect(again.status).toBe(403);
+    expect(await again.json()).toEqual(DENIED);
+    const row = server.db.sqlite
+      .prepare("SELECT fields FROM documents WHERE path = 'feedbacks/chosen-id'")
+      .get() as { fields: string };
+    const stored = JSON.parse(row.fields) as WireFields;
+    expect(stored.name).toEqual(str('Ana'));
+    expect(stored.created_at).toHaveProperty('timestampValue');
+  });
+
+  describe('a document larger than the hosted store takes (1 MiB as it counts)', () => {
+    // A feedback's name, keys and other values come to 183 bytes beside its message's text.
+    const atLimit = 1_048_576 - 183;
+    const message = (length: number) => str('m'.repeat(length));
+
+    it.each([
+      [
+        'added',
+        () => call('POST', 'feedbacks', feedback({ message: message(atLimit + 1) }), ana.token),
+      ],
+      [
+        'set',
+        () => call('PUT', 'feedbacks/f-big', feedback({ message: message(1_500_000) }), ana.token),
+      ],
+    ])('is refused when %s, and nothing is stored', async (_, attempt) => {
+      const before = server.db.sqlite.prepare('SELECT path, fields FROM documents').all();
+      const res = await attempt();
+      expect(res.status).toBe(400);
+      expect(await res.json()).toEqual({
+        code: 'invalid-argument',
+        error: expect.stringMatching(
+          /^Document 'feedbacks\/[A-Za-z0-9-]+' cannot be written because its size \([\d,]+ bytes\) exceeds the maximum allowed size of 1,048,576 bytes\.$/,
+        ),
+      });
+      expect(server.db.sqlite.prepare('SELECT path, fields FROM documents').all()).toEqual(before);
+    });
+
+    it('is taken at exactly the limit', async () => {
+      const res = await call(
+        'POST',
+        'feedbacks',
+        feedback({ message: message(atLimit) }),
+        ana.token,
+      );
+      expect(res.status).toBe(200);
+    });
   });
 
   it.each([

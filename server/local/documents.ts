@@ -4,13 +4,14 @@ import { Hono } from 'hono';
 import type { WireFields, WireValue } from '../../common/wire';
 import type { LocalDatabase } from './db';
 import { type DocumentOperation, decideDocumentAccess } from './documentRules';
+import { documentSize, MAX_DOCUMENT_BYTES, tooLargeMessage } from './documentSize';
 import { checkFields, resolveServerTimestamps, timestampAt } from './documentValues';
 import { jsonAnswer, jsonBodyLimit, refusal } from './http';
 import { collectionPath, documentPath, pathAfter } from './paths';
 import { randomId } from './secrets';
 
 const PREFIX = '/local/documents/';
-// The hosted store's limit is 1 MiB per document; the typed JSON adds some on top.
+// Past the document limit (1 MiB as the store counts it), the typed JSON adds some on top.
 const MAX_BODY = 2 * 1024 * 1024;
 
 interface DocumentRow {
@@ -61,13 +62,20 @@ export function documentRoutes(
      VALUES (@path, @collection, @fields, @time, @time)
      ON CONFLICT (path) DO UPDATE SET fields = excluded.fields, update_time = excluded.update_time`,
   );
-  const store = (segments: readonly string[], fields: WireFields, time: number) =>
+  /** Stores the document, or refuses it when it is larger than the store takes. */
+  const store = (segments: readonly string[], fields: WireFields, time: number) => {
+    const size = documentSize(segments, fields);
+    if (size > MAX_DOCUMENT_BYTES) {
+      return refusal(400, 'invalid-argument', tooLargeMessage(segments.join('/'), size));
+    }
     upsert.run({
       path: segments.join('/'),
       collection: segments.slice(0, -1).join('/'),
       fields: JSON.stringify(fields),
       time,
     });
+    return null;
+  };
 
   const stored = (path: string) => {
     const row = find.get(path);
@@ -122,12 +130,11 @@ export function documentRoutes(
     const fields = await readFields(c);
     if (fields instanceof Response) return fields;
     const time = now();
-    const resolved = resolveServerTimestamps(fields, timestampAt(time));
     // Read, judged and written with no await between, so no other write slips in.
+    const resolved = resolveServerTimestamps(fields, timestampAt(time));
     const admitted = admit(c, 'set', resolved, time, stored);
     if (admitted instanceof Response) return admitted;
-    store(admitted.segments, resolved, time);
-    return jsonAnswer({});
+    return store(admitted.segments, resolved, time) ?? jsonAnswer({});
   });
 
   app.patch(`${PREFIX}*`, async (c) => {
@@ -139,13 +146,16 @@ export function documentRoutes(
     const admitted = admit(c, 'update', changes, time, stored);
     if (admitted instanceof Response) return admitted;
     const path = admitted.segments.join('/');
-    const updated = sql.transaction(() => {
+    const outcome = sql.transaction(() => {
       const row = find.get(path);
-      if (!row) return false;
-      store(admitted.segments, withKeys(JSON.parse(row.fields) as WireFields, changes), time);
-      return true;
+      if (!row) return refusal(404, 'not-found', `No document to update: ${path}`);
+      return store(
+        admitted.segments,
+        withKeys(JSON.parse(row.fields) as WireFields, changes),
+        time,
+      );
     })();
-    return updated ? jsonAnswer({}) : refusal(404, 'not-found', `No document to update: ${path}`);
+    return outcome ?? jsonAnswer({});
   });
 
   app.post(`${PREFIX}*`, async (c) => {
@@ -156,8 +166,7 @@ export function documentRoutes(
     const admitted = admit(c, 'add', resolved, time);
     if (admitted instanceof Response) return admitted;
     const id = randomId(20);
-    store([...admitted.segments, id], resolved, time);
-    return jsonAnswer({ id });
+    return store([...admitted.segments, id], resolved, time) ?? jsonAnswer({ id });
   });
 
   return app;

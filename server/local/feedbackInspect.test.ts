@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServerHandlers } from '../app';
 import { configFromEnv } from '../config';
 import { feedbackInspectRoutes } from './feedbackInspect';
-import { AppOrigins } from './origins';
+import { AppOrigins, LocalTools } from './origins';
 import {
   jsonRequest,
   signUp,
@@ -47,7 +47,11 @@ describe('feedback read-back for browser tests', () => {
     const app = new Hono();
     app.route(
       '/',
-      feedbackInspectRoutes(server.db, new AppOrigins(TEST_PUBLIC_ORIGIN), () => peer),
+      feedbackInspectRoutes(
+        server.db,
+        new LocalTools(new AppOrigins(TEST_PUBLIC_ORIGIN), true),
+        () => peer,
+      ),
     );
     return app;
   };

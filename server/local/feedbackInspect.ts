@@ -5,7 +5,7 @@ import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { jsonError } from '../backoffice/routes';
 import type { LocalDatabase } from './db';
-import { type AppOrigins, fromThisMachine } from './origins';
+import type { LocalTools } from './origins';
 import { peerAddress } from './peer';
 
 interface FeedbackRow {
@@ -16,7 +16,7 @@ interface FeedbackRow {
 
 export function feedbackInspectRoutes(
   db: LocalDatabase,
-  origins: AppOrigins,
+  tools: LocalTools,
   callerAddress: (c: Context) => string | undefined = peerAddress,
 ): Hono {
   const app = new Hono();
@@ -24,7 +24,7 @@ export function feedbackInspectRoutes(
     "SELECT path, fields, create_time FROM documents WHERE collection = 'feedbacks' ORDER BY create_time, rowid",
   );
   app.get('/local/test/feedbacks', (c) => {
-    if (!fromThisMachine(c, origins, callerAddress(c))) {
+    if (!tools.admit(c, callerAddress(c))) {
       return jsonError(403, 'only for callers on this machine');
     }
     return c.json(

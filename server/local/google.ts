@@ -193,7 +193,11 @@ ul { list-style: none; padding: 0; }
   window.addEventListener('pagehide', () => finish({ type: 'orvena-google', cancelled: true }));
 })();
 </script>`;
-  return page('Sign in with Google', body);
+  // Where no popup can open, the app shows the chooser in a frame of its own page.
+  return page('Sign in with Google', body, 200, {
+    frameAncestors: [targetOrigin],
+    images: [publicOrigin],
+  });
 }
 
 /**

@@ -1,9 +1,13 @@
 // Password hashing on a few worker threads of its own. scrypt through node:crypto's callback runs
 // on libuv's small thread pool, which file reads share: a burst of sign-ups at 128 MiB each left
-// static files waiting behind it. Here each worker runs scrypt synchronously, one job at a time,
-// and the queue is bounded: past it a caller is told to come back later instead of waiting.
-// A check of a password someone is signing in with goes before the hashing of new passwords,
-// and new passwords never take the whole queue, so a burst of sign-ups leaves sign-ins quick.
+// static files waiting behind it. Here each worker runs scrypt synchronously, one job at a time.
+//
+// Places in the pool are bounded, in all and for each client and each account, so that one
+// client or one account cannot take them all. A caller without a place waits a short, bounded
+// time; a freed place goes to the waiting caller whose client and account hold the fewest, so a
+// flood from a few addresses or at one account leaves others a place at the next free worker.
+// Checks of a password someone is signing in with run before new passwords, but only by a head
+// start: a new password never waits behind sign-ins without end.
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 
@@ -17,22 +21,42 @@ export interface ScryptCost {
 export interface HashPoolLimits {
   /** Worker threads; each holds 128·N·r bytes while it hashes. */
   readonly workers: number;
-  /** Jobs running or waiting, all clients together. */
+  /** Places: jobs running or waiting for a worker, all clients together. */
   readonly queueDepth: number;
-  /** Jobs running or waiting for one client, so that one client cannot take the whole queue. */
+  /** Places one client (address) may hold. */
   readonly perClient: number;
+  /** Places the sign-ins to one account may hold, from every client together. */
+  readonly perAccount: number;
+  /** Callers waiting for a place, all together and per client; past them a caller is refused. */
+  readonly waiting: number;
+  readonly waitingPerClient: number;
+  /** How long a caller waits for a place before it is refused. */
+  readonly waitMs: number;
+  /** How much earlier than a new password a check queued at the same time runs. */
+  readonly checkHeadStartMs: number;
 }
 
 const DEFAULT_HASH_POOL_LIMITS: HashPoolLimits = {
   workers: Math.min(2, availableParallelism()),
   queueDepth: 16,
-  perClient: 4,
+  perClient: 6,
+  perAccount: 3,
+  waiting: 64,
+  waitingPerClient: 12,
+  waitMs: 6_000,
+  checkHeadStartMs: 1_000,
 };
 
 /** `check`: a sign-in waits on it; `new`: a new password (sign-up, reset) is being hashed. */
 export type HashKind = 'check' | 'new';
 
-/** A place in the queue, held from before the first check of a request until it answers. */
+/** Who asks: the client's key and the account (the address) the hash is for. */
+export interface Asker {
+  readonly client: string;
+  readonly account: string;
+}
+
+/** A place in the pool, held from before the first check of a request until it answers. */
 export interface HashTicket {
   /** scrypt of `password` with `salt`; at most once per ticket. */
   derive(password: string, salt: Buffer, cost: ScryptCost, keyLength: number): Promise<Buffer>;
@@ -41,8 +65,11 @@ export interface HashTicket {
 }
 
 export interface Hashing {
-  /** A ticket for one hash by `client`, or null when the queue or the client's share is full. */
-  reserve(client: string, kind: HashKind): HashTicket | null;
+  /**
+   * A place for one hash, at once or after a bounded wait; null when none came in time, the
+   * waiting line is full, or `signal` ended the wait (the caller left).
+   */
+  acquire(asker: Asker, kind: HashKind, signal?: AbortSignal): Promise<HashTicket | null>;
   /** How long a refused caller should wait before trying again. */
   retryAfterMs(): number;
 }
@@ -63,7 +90,8 @@ parentPort.on('message', ({ password, salt, N, r, p, keyLength }) => {
 `;
 
 interface Job {
-  readonly kind: HashKind;
+  /** When it may run, ahead of jobs due later. */
+  readonly due: number;
   readonly message: {
     password: string;
     salt: Uint8Array;
@@ -81,25 +109,105 @@ interface Lane {
   job: Job | null;
 }
 
+interface Waiter {
+  readonly asker: Asker;
+  readonly kind: HashKind;
+  grant(ticket: HashTicket): void;
+}
+
+class Counts {
+  private readonly counts = new Map<string, number>();
+  of(key: string): number {
+    return this.counts.get(key) ?? 0;
+  }
+  add(key: string, change: 1 | -1): void {
+    const next = this.of(key) + change;
+    if (next > 0) this.counts.set(key, next);
+    else this.counts.delete(key);
+  }
+}
+
 export class HashPool implements Hashing {
   private readonly lanes: Lane[] = [];
-  private readonly waiting: Record<HashKind, Job[]> = { check: [], new: [] };
-  private readonly heldBy = new Map<string, number>();
+  private readonly jobs: Job[] = [];
+  private readonly byClient = new Counts();
+  private readonly byAccount = new Counts();
+  private readonly waitersByClient = new Counts();
+  private readonly waiters: Waiter[] = [];
   private held = 0;
   private heldNew = 0;
   /** A running average of one job's time, for Retry-After. */
   private jobMs = 500;
 
-  constructor(private readonly limits: HashPoolLimits = DEFAULT_HASH_POOL_LIMITS) {}
+  private readonly limits: HashPoolLimits;
 
-  reserve(client: string, kind: HashKind): HashTicket | null {
-    const mine = this.heldBy.get(client) ?? 0;
-    const newShare = Math.max(1, Math.floor((this.limits.queueDepth * 3) / 4));
-    if (this.held >= this.limits.queueDepth || mine >= this.limits.perClient) return null;
-    if (kind === 'new' && this.heldNew >= newShare) return null;
+  /** Limits not given are the defaults; `clock` orders the jobs (tests turn it). */
+  constructor(
+    limits: Partial<HashPoolLimits> = {},
+    private readonly clock: () => number = () => performance.now(),
+  ) {
+    this.limits = { ...DEFAULT_HASH_POOL_LIMITS, ...limits };
+  }
+
+  private get newShare(): number {
+    return Math.max(1, Math.floor((this.limits.queueDepth * 3) / 4));
+  }
+
+  private fits({ client, account }: Asker, kind: HashKind): boolean {
+    return (
+      this.held < this.limits.queueDepth &&
+      this.byClient.of(client) < this.limits.perClient &&
+      this.byAccount.of(account) < this.limits.perAccount &&
+      (kind === 'check' || this.heldNew < this.newShare)
+    );
+  }
+
+  /**
+   * A place at once, or null; no waiting. Whoever waits does not fit any free place (each
+   * release hands places out first), so a caller that fits takes none from them.
+   */
+  reserve(asker: Asker, kind: HashKind): HashTicket | null {
+    return this.fits(asker, kind) ? this.take(asker, kind) : null;
+  }
+
+  acquire(asker: Asker, kind: HashKind, signal?: AbortSignal): Promise<HashTicket | null> {
+    const now = this.reserve(asker, kind);
+    if (now) return Promise.resolve(now);
+    if (
+      signal?.aborted ||
+      this.waiters.length >= this.limits.waiting ||
+      this.waitersByClient.of(asker.client) >= this.limits.waitingPerClient
+    ) {
+      return Promise.resolve(null);
+    }
+    return new Promise((resolve) => {
+      const leave = (ticket: HashTicket | null) => {
+        clearTimeout(timer);
+        signal?.removeEventListener('abort', onAbort);
+        const index = this.waiters.indexOf(waiter);
+        if (index >= 0) this.waiters.splice(index, 1);
+        this.waitersByClient.add(asker.client, -1);
+        resolve(ticket);
+      };
+      const onAbort = () => leave(null);
+      const waiter: Waiter = { asker, kind, grant: leave };
+      const timer = setTimeout(() => leave(null), this.limits.waitMs);
+      signal?.addEventListener('abort', onAbort, { once: true });
+      this.waiters.push(waiter);
+      this.waitersByClient.add(asker.client, 1);
+    });
+  }
+
+  retryAfterMs(): number {
+    const ahead = this.held + this.waiters.length;
+    return Math.max(1000, Math.ceil((ahead * this.jobMs) / this.limits.workers));
+  }
+
+  private take(asker: Asker, kind: HashKind): HashTicket {
     this.held += 1;
     if (kind === 'new') this.heldNew += 1;
-    this.heldBy.set(client, mine + 1);
+    this.byClient.add(asker.client, 1);
+    this.byAccount.add(asker.account, 1);
     let released = false;
     let used = false;
     return {
@@ -113,20 +221,40 @@ export class HashPool implements Hashing {
         released = true;
         this.held -= 1;
         if (kind === 'new') this.heldNew -= 1;
-        const left = (this.heldBy.get(client) ?? 1) - 1;
-        if (left > 0) this.heldBy.set(client, left);
-        else this.heldBy.delete(client);
+        this.byClient.add(asker.client, -1);
+        this.byAccount.add(asker.account, -1);
+        this.handOut();
       },
     };
   }
 
-  retryAfterMs(): number {
-    return Math.ceil((this.held * this.jobMs) / this.limits.workers);
+  /** Free places to the waiters that fit, those whose client and account hold least first. */
+  private handOut(): void {
+    while (this.held < this.limits.queueDepth) {
+      let best: Waiter | undefined;
+      let bestLoad = Number.POSITIVE_INFINITY;
+      for (const waiter of this.waiters) {
+        if (!this.fits(waiter.asker, waiter.kind)) continue;
+        const load =
+          this.byClient.of(waiter.asker.client) + this.byAccount.of(waiter.asker.account);
+        // The waiters are in arrival order: at equal load the earliest wins.
+        if (load < bestLoad) {
+          best = waiter;
+          bestLoad = load;
+        }
+      }
+      if (!best) return;
+      best.grant(this.take(best.asker, best.kind));
+    }
   }
 
   private run(kind: HashKind, message: Job['message']): Promise<Buffer> {
+    const due = this.clock() - (kind === 'check' ? this.limits.checkHeadStartMs : 0);
     return new Promise((resolve, reject) => {
-      this.waiting[kind].push({ kind, message, resolve, reject });
+      const job: Job = { due, message, resolve, reject };
+      // Kept in order of due time; few jobs wait, so a scan is enough.
+      const at = this.jobs.findIndex((queued) => queued.due > due);
+      this.jobs.splice(at < 0 ? this.jobs.length : at, 0, job);
       this.dispatch();
     });
   }
@@ -134,7 +262,7 @@ export class HashPool implements Hashing {
   private dispatch(): void {
     for (;;) {
       const lane = this.lanes.find((l) => l.job === null) ?? this.newLane();
-      const job = lane ? (this.waiting.check.shift() ?? this.waiting.new.shift()) : undefined;
+      const job = lane ? this.jobs.shift() : undefined;
       if (!lane || !job) return;
       this.start(lane, job);
     }

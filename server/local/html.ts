@@ -1,4 +1,5 @@
 // The few HTML pages of the stand-ins (mail outbox, links, Google chooser): one shell, escaped text.
+import { hashSource, inlineElements } from '../pageHeaders';
 
 export function escapeHtml(text: string): string {
   return text
@@ -31,8 +32,36 @@ input[type=password] { font: inherit; padding: 8px; width: 100%; box-sizing: bor
 .error { color: #b00020; }
 `;
 
+export interface PageOptions {
+  /** Origins that may show the page in a frame; none by default. */
+  readonly frameAncestors?: readonly string[];
+  /** Where its pictures come from besides this server. */
+  readonly images?: readonly string[];
+}
+
+/** Only what the page itself holds may run or style it: its own inline elements, by hash. */
+function policyFor(html: string, options: PageOptions): string {
+  const hashes = (tag: 'script' | 'style') => inlineElements(html, tag).map(hashSource);
+  const scripts = hashes('script');
+  const ancestors = options.frameAncestors?.length ? options.frameAncestors : ["'none'"];
+  return [
+    "default-src 'none'",
+    `style-src ${hashes('style').join(' ') || "'none'"}`,
+    `script-src ${scripts.join(' ') || "'none'"}`,
+    `img-src ${["'self'", ...(options.images ?? [])].join(' ')}`,
+    "form-action 'self'",
+    "base-uri 'none'",
+    `frame-ancestors ${ancestors.join(' ')}`,
+  ].join('; ');
+}
+
 /** A whole page; `body` must already be escaped HTML. */
-export function page(title: string, body: string, status = 200): Response {
+export function page(
+  title: string,
+  body: string,
+  status = 200,
+  options: PageOptions = {},
+): Response {
   const html = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -43,9 +72,13 @@ export function page(title: string, body: string, status = 200): Response {
     headers: {
       'Content-Type': 'text/html; charset=utf-8',
       'Cache-Control': 'no-store',
-      // Mailed links carry their code in the URL: no other site may see it in a Referer. Our
-      // own form then posts with its true Origin, which the server checks.
-      'Referrer-Policy': 'same-origin',
+      'Content-Security-Policy': policyFor(html, options),
+      // Mailed links carry their code in the URL: no site may see it in a Referer. The reset
+      // form then posts with Origin "null" and Sec-Fetch-Site "same-origin", which the server
+      // takes as its own page.
+      'Referrer-Policy': 'no-referrer',
+      // Browsers that know frame-ancestors ignore this; older ones let no other site frame it.
+      'X-Frame-Options': options.frameAncestors?.length ? 'SAMEORIGIN' : 'DENY',
     },
   });
 }

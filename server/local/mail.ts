@@ -4,7 +4,7 @@ import type { WireMail, WireMailKind } from '../../common/wire';
 import type { LocalDatabase } from './db';
 import { escapeHtml, page } from './html';
 import { jsonAnswer, refusal } from './http';
-import { type AppOrigins, fromThisMachine } from './origins';
+import type { LocalTools } from './origins';
 import { peerAddress } from './peer';
 
 interface MailRow {
@@ -65,10 +65,10 @@ function outboxPage(mails: readonly WireMail[]): Response {
  * The outbox holds live verification and reset links, so it is shown only on this machine, even
  * when the server listens on a network, and to no web page. A call without a socket is in-process.
  */
-export function mailRoutes(outbox: Outbox, origins: AppOrigins): Hono {
+export function mailRoutes(outbox: Outbox, tools: LocalTools): Hono {
   const app = new Hono();
   const thisMachineOnly: MiddlewareHandler = async (c, next) => {
-    if (!fromThisMachine(c, origins, peerAddress(c), true)) {
+    if (!tools.admit(c, peerAddress(c), true)) {
       return refusal(403, 'permission-denied', 'The outbox is shown on this machine only.');
     }
     await next();

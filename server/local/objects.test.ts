@@ -1,7 +1,7 @@
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MAX_OBJECT_BYTES } from './objects';
+import { MAX_DOWNLOADS_PER_CLIENT, MAX_OBJECT_BYTES } from './objects';
 import { bearer, signUp, startTestServer, type TestServer } from './testing';
 
 const JPEG = Uint8Array.from([
@@ -220,5 +220,78 @@ describe('objects stand-in', () => {
     expect(readdirSync(server.dataDir).sort()).toEqual(
       ['objects', 'orvena.sqlite', 'orvena.sqlite-shm', 'orvena.sqlite-wal'].sort(),
     );
+  });
+});
+
+describe('photo downloads', () => {
+  let server: TestServer;
+  let url: string;
+  const photo = new Uint8Array(MAX_OBJECT_BYTES).fill(7);
+  photo.set([0xff, 0xd8, 0xff, 0xe0]);
+
+  beforeAll(async () => {
+    server = startTestServer({ clientKey: (c) => c.req.header('x-test-client') ?? 'default' });
+    const { token, uid } = await signUp(server, 'ana@example.com');
+    const objectPath = `user_uploads/${uid}/profile.jpg`;
+    await server.request(`/local/objects/${objectPath}`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'image/jpeg' },
+      body: photo,
+    });
+    const res = await server.request(`/local/object-urls/${objectPath}`, bearer(token));
+    url = ((await res.json()) as { downloadUrl: string }).downloadUrl;
+  });
+  afterAll(() => server.dispose());
+
+  const download = (client: string, method = 'GET') =>
+    server.request(url, { method, headers: { 'x-test-client': client } });
+
+  it('hold no copy of the photo while their clients do not read', async () => {
+    const before = process.memoryUsage().arrayBuffers;
+    const open: Response[] = [];
+    for (let i = 0; i < 40; i++) {
+      const res = await download(`reader-${i}`);
+      expect(res.status).toBe(200);
+      open.push(res);
+    }
+    // Whole copies would be 400 MiB.
+    expect(process.memoryUsage().arrayBuffers - before).toBeLessThan(40 * 1024 * 1024);
+    const reader = ((open[0] as Response).body as ReadableStream<Uint8Array>).getReader();
+    expect([...((await reader.read()).value ?? []).slice(0, 4)]).toEqual([0xff, 0xd8, 0xff, 0xe0]);
+    await reader.cancel();
+    await Promise.all(open.slice(1).map((res) => res.body?.cancel()));
+  });
+
+  it('are bounded per client, and a place comes back when a download ends or is left', async () => {
+    const open = [];
+    for (let i = 0; i < MAX_DOWNLOADS_PER_CLIENT; i++) {
+      const res = await download('greedy');
+      expect(res.status).toBe(200);
+      open.push(res);
+    }
+    const refused = await download('greedy');
+    expect(refused.status).toBe(429);
+    expect(refused.headers.get('retry-after')).toBe('1');
+    expect(((await refused.json()) as { code: string }).code).toBe('storage/retry-limit-exceeded');
+    expect((await download('neighbour')).status).toBe(200);
+
+    await open[0]?.body?.cancel();
+    const whole = await open[1]?.arrayBuffer();
+    expect(whole?.byteLength).toBe(photo.length);
+    const again = [await download('greedy'), await download('greedy')];
+    expect(again.map((res) => res.status)).toEqual([200, 200]);
+    const bytes = Buffer.from(await (again[0] as Response).arrayBuffer());
+    expect(bytes.equals(photo)).toBe(true);
+    await Promise.all([...open.slice(2), again[1]].map((res) => res?.body?.cancel()));
+  });
+
+  it('answer HEAD with the size and type, and hold no place for it', async () => {
+    for (let i = 0; i < MAX_DOWNLOADS_PER_CLIENT + 2; i++) {
+      const head = await download('header', 'HEAD');
+      expect(head.status).toBe(200);
+      expect(head.headers.get('content-length')).toBe(String(photo.length));
+      expect(head.headers.get('content-type')).toBe('image/jpeg');
+    }
+    expect((await download('header')).status).toBe(200);
   });
 });

@@ -1,10 +1,21 @@
 // The object store stand-in: profile photos under /local/objects, bytes kept as files named by
 // the hash of their path. Download URLs carry a token that stays the same across re-uploads,
-// so a profile that still holds an older URL keeps showing the current photo.
+// so a profile that still holds an older URL keeps showing the current photo. Downloads stream
+// from the file as the client reads, a few at a time per client.
 import { createHash } from 'node:crypto';
-import { closeSync, fsyncSync, openSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import {
+  closeSync,
+  fstatSync,
+  fsyncSync,
+  openSync,
+  read,
+  readSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
 import { open } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { LocalDatabase } from './db';
@@ -14,6 +25,14 @@ import { randomToken, sameText, sha256 } from './secrets';
 
 /** @internal */
 export const MAX_OBJECT_BYTES = 10 * 1024 * 1024;
+/**
+ * Downloads one client may have open at once, and all clients together.
+ * @internal
+ */
+export const MAX_DOWNLOADS_PER_CLIENT = 8;
+const MAX_DOWNLOADS = 256;
+const CHUNK_BYTES = 64 * 1024;
+const readAt = promisify(read);
 const UPLOAD_PREFIX = '/local/objects/';
 const URL_PREFIX = '/local/object-urls/';
 
@@ -89,6 +108,65 @@ function install(dir: string, part: string, name: string): void {
   }
 }
 
+/** Open downloads per client; a place is held from the file's opening until its last byte or the client leaving. */
+class DownloadPlaces {
+  private readonly open = new Map<string, number>();
+  private total = 0;
+
+  take(client: string): boolean {
+    const mine = this.open.get(client) ?? 0;
+    if (mine >= MAX_DOWNLOADS_PER_CLIENT || this.total >= MAX_DOWNLOADS) return false;
+    this.open.set(client, mine + 1);
+    this.total += 1;
+    return true;
+  }
+
+  give(client: string): void {
+    const left = (this.open.get(client) ?? 1) - 1;
+    if (left > 0) this.open.set(client, left);
+    else this.open.delete(client);
+    this.total -= 1;
+  }
+}
+
+/**
+ * The rest of the file behind `fd`, read a chunk at a time when the client wants more: a
+ * client that reads slowly, or not at all, holds one chunk, not the file. `done` runs once,
+ * when the last byte went or the client left.
+ */
+function fileStream(fd: number, done: () => void): ReadableStream<Uint8Array> {
+  let position = 0;
+  let finished = false;
+  const finish = () => {
+    if (finished) return;
+    finished = true;
+    closeSync(fd);
+    done();
+  };
+  return new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        try {
+          const chunk = Buffer.allocUnsafe(CHUNK_BYTES);
+          const { bytesRead } = await readAt(fd, chunk, 0, CHUNK_BYTES, position);
+          if (bytesRead === 0) {
+            finish();
+            controller.close();
+            return;
+          }
+          position += bytesRead;
+          controller.enqueue(chunk.subarray(0, bytesRead));
+        } catch (error) {
+          finish();
+          controller.error(error);
+        }
+      },
+      cancel: finish,
+    },
+    { highWaterMark: 0 },
+  );
+}
+
 /** Only image types a browser can show without running anything; the rest is plain bytes. */
 function sniffContentType(bytes: Buffer): string {
   const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
@@ -106,9 +184,11 @@ export function objectRoutes(
   now: () => number,
   publicOrigin: string,
   callerOf: (c: Context) => string | null,
+  clientKey: (c: Context) => string,
 ): Hono {
   const app = new Hono();
   const sql = db.sqlite;
+  const downloads = new DownloadPlaces();
   const find = sql.prepare<[string], ObjectRow>(
     'SELECT file, digest, token FROM objects WHERE path = ?',
   );
@@ -178,17 +258,46 @@ export function objectRoutes(
     const token = c.req.query('token') ?? '';
     if (!sameText(token, row.token)) return unauthorized(name);
     const etag = `"${row.digest}"`;
-    const headers = {
+    const headers: Record<string, string> = {
       ETag: etag,
       'Cache-Control': 'no-cache',
       'X-Content-Type-Options': 'nosniff',
       'Content-Security-Policy': "default-src 'none'; sandbox",
     };
     if (c.req.header('if-none-match') === etag) return new Response(null, { status: 304, headers });
-    const bytes = readFileSync(path.join(db.objectsDir, row.file));
-    return new Response(bytes, {
-      headers: { ...headers, 'Content-Type': sniffContentType(bytes) },
-    });
+    const client = clientKey(c);
+    if (!downloads.take(client)) {
+      const busy = refusal(
+        429,
+        'storage/retry-limit-exceeded',
+        'Too many downloads at once from this client. Try again in a moment.',
+      );
+      busy.headers.set('Retry-After', '1');
+      return busy;
+    }
+    // Opened with no await after the row was read: the bytes are those the row describes,
+    // even if an upload puts a new file in place meanwhile.
+    let fd: number;
+    try {
+      fd = openSync(path.join(db.objectsDir, row.file), 'r');
+    } catch {
+      downloads.give(client);
+      return refusal(404, 'storage/object-not-found', `Object '${name}' does not exist.`);
+    }
+    const start = Buffer.alloc(16);
+    readSync(fd, start, 0, start.length, 0);
+    headers['Content-Type'] = sniffContentType(start);
+    headers['Content-Length'] = String(fstatSync(fd).size);
+    // The router answers HEAD with this handler and drops the body unread: no stream for it.
+    if (c.req.method === 'HEAD') {
+      closeSync(fd);
+      downloads.give(client);
+      return new Response(null, { headers });
+    }
+    return new Response(
+      fileStream(fd, () => downloads.give(client)),
+      { headers },
+    );
   });
 
   return app;

@@ -24,4 +24,6 @@ export interface ResolvedOptions {
   readonly authLimits: AuthLimits;
   readonly hashing: Hashing;
   readonly clientKey: (c: Context) => string;
+  /** The hosted service's switch of the same name: sign-ins and resets tell no one who has an account. */
+  readonly emailEnumerationProtection: boolean;
 }

@@ -136,7 +136,7 @@ describe('calls from web pages', () => {
     ['a script tag on another port', null, 'same-site', TEST_PUBLIC_ORIGIN, 403],
     ['the app at another origin', 'capacitor://localhost', 'cross-site', TEST_PUBLIC_ORIGIN, 403],
     ['an old browser on another port', OTHER_PORT, null, TEST_PUBLIC_ORIGIN, 403],
-    ['a site whose name was pointed here', null, 'same-origin', 'http://evil.example:8999', 403],
+    ['a site whose name was pointed here', null, 'same-origin', 'http://evil.example:8999', 421],
   ])(
     'the outbox asked for by %s (Origin %s, Sec-Fetch-Site %s, at %s) answers %i',
     async (_, origin, site, base, status) => {

@@ -2,12 +2,23 @@
 // reach a loopback server, so being on this machine proves nothing about a request a browser
 // sends: its Origin and Sec-Fetch-Site headers say which page asked, and only the app's own
 // origins may call the API, never "*".
+import { isIP } from 'node:net';
 import type { Context, MiddlewareHandler } from 'hono';
 import { refusal } from './http';
-import { isLoopbackAddress } from './peer';
+import { isForwarded, isLoopbackAddress } from './peer';
 
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** A URL host name that always means this machine. */
+export function isLoopbackName(hostname: string): boolean {
+  return LOOPBACK_NAMES.includes(hostname) || isLoopbackAddress(hostname);
+}
+
+/** "192.0.2.7" or "[2001:db8::1]": a host named by its address, which no DNS answer can move. */
+function isAddressLiteral(hostname: string): boolean {
+  return isIP(hostname.replace(/^\[(.*)\]$/, '$1')) !== 0;
+}
 
 /** "scheme://host[:port]" of `text`, or null when it is not exactly an origin. */
 export function originOf(text: string): string | null {
@@ -76,11 +87,22 @@ export class AppOrigins {
   /**
    * The URL's host is a name of this server. A page whose own name was made to point at
    * 127.0.0.1 (DNS rebinding) reaches the server as "its" origin; its Host header tells.
+   * A host given as an address is safe: only a name can be made to point elsewhere.
    */
   namesThisServer(c: Context): boolean {
     const { hostname } = new URL(c.req.url);
-    return this.hostnames.has(hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
+    return this.hostnames.has(hostname) || isAddressLiteral(hostname);
   }
+}
+
+/** Refuses a request to the stand-ins whose Host is no name of this server. */
+export function refuseOtherHosts(origins: AppOrigins): MiddlewareHandler {
+  return async (c, next) => {
+    if (!origins.namesThisServer(c)) {
+      return refusal(421, 'misdirected-request', 'This server does not answer for that host name.');
+    }
+    await next();
+  };
 }
 
 /** Refuses a write to the stand-ins that a web page other than the app sent. */
@@ -94,16 +116,21 @@ export function refuseForeignPages(origins: AppOrigins): MiddlewareHandler {
 }
 
 /**
- * For the tools of this machine only (mail outbox, push send, test read-back): the caller's
- * socket is on this machine, it names this server, and no web page sent it. `address` is the
- * socket's remote address, undefined for an in-process call, which `inProcess` admits.
+ * The tools of this machine only (mail outbox, push send, test read-back). They answer a caller
+ * whose socket is on this machine, that names this server, that no web page sent and that no
+ * proxy passed on: a reverse proxy on this host would make every caller look local. Behind a
+ * public name they are off unless switched on.
  */
-export function fromThisMachine(
-  c: Context,
-  origins: AppOrigins,
-  address: string | undefined,
-  inProcess = false,
-): boolean {
-  const local = address === undefined ? inProcess : isLoopbackAddress(address);
-  return local && origins.namesThisServer(c) && !origins.fromOtherPage(c);
+export class LocalTools {
+  constructor(
+    readonly origins: AppOrigins,
+    readonly enabled: boolean,
+  ) {}
+
+  /** `address` is the socket's remote address, undefined for an in-process call, which `inProcess` admits. */
+  admit(c: Context, address: string | undefined, inProcess = false): boolean {
+    if (!this.enabled || isForwarded(c)) return false;
+    const local = address === undefined ? inProcess : isLoopbackAddress(address);
+    return local && this.origins.namesThisServer(c) && !this.origins.fromOtherPage(c);
+  }
 }

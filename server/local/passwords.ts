@@ -34,3 +34,12 @@ export async function verifyPassword(
   const actual = await ticket.derive(password, Buffer.from(salt, 'base64'), cost, expected.length);
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
+
+/**
+ * A stored form no password matches, at `cost`: checking against it takes as long as checking
+ * a real one.
+ */
+export function unusableHash(cost: ScryptCost): string {
+  const zeros = (bytes: number) => Buffer.alloc(bytes).toString('base64');
+  return ['scrypt', cost.N, cost.r, cost.p, zeros(16), zeros(KEY_LENGTH)].join('$');
+}

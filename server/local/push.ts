@@ -6,8 +6,8 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { jsonError } from '../backoffice/routes';
-import { AppOrigins, fromThisMachine } from './origins';
-import { peerAddress } from './peer';
+import { AppOrigins, LocalTools } from './origins';
+import { ClientAddresses, peerAddress } from './peer';
 
 /** What a running app receives; `notification` is absent for a message without one. */
 interface PushEvent {
@@ -50,7 +50,11 @@ interface Subscriber {
   send(data: string): void;
 }
 
-export function pushRoutes(origins: AppOrigins = new AppOrigins(null)): Hono {
+export function pushRoutes(
+  tools: LocalTools = new LocalTools(new AppOrigins(null), true),
+  clients: ClientAddresses = new ClientAddresses(),
+): Hono {
+  const { origins } = tools;
   const app = new Hono();
   const tokens = new Set<string>();
   const subscribers = new Set<Subscriber>();
@@ -84,7 +88,7 @@ export function pushRoutes(origins: AppOrigins = new AppOrigins(null)): Hono {
     if (!token || !TOKEN_PATTERN.test(token)) return jsonError(400, 'missing or malformed token');
     // A token issued before this server restarted is taken back, as a hosted token would be.
     if (!tokens.has(token)) remember(token);
-    const client = peerAddress(c) ?? 'in-process';
+    const client = clients.of(c) ?? 'in-process';
     if ((streamsByClient.get(client) ?? 0) >= MAX_STREAMS_PER_CLIENT) {
       return jsonError(429, 'too many open push streams from this client');
     }
@@ -137,7 +141,7 @@ export function pushRoutes(origins: AppOrigins = new AppOrigins(null)): Hono {
   });
   app.post('/local/push', limit, async (c) => {
     // No socket means no provable local caller: refused.
-    if (!fromThisMachine(c, origins, peerAddress(c))) {
+    if (!tools.admit(c, peerAddress(c))) {
       return jsonError(403, 'push messages are accepted from this machine only');
     }
     // A JSON content type also keeps other web pages from posting here without a preflight.

@@ -5,8 +5,9 @@ import path from 'node:path';
 import type { Hono } from 'hono';
 import type { WireMail } from '../../common/wire';
 import { createServerHandlers } from '../app';
+import type { AppPageSources } from '../appPage';
 import { indexFlightsByOrigin } from '../backoffice/catalogue';
-import { configFromEnv } from '../config';
+import { configFromEnv, type ServerConfig } from '../config';
 import { type LocalDatabase, openLocalDatabase } from './db';
 import type { LocalServicesOptions } from './options';
 
@@ -35,7 +36,19 @@ export function startTestServer(
   {
     staticDir = null,
     appOrigins = [],
-  }: { staticDir?: string | null; appOrigins?: readonly string[] } = {},
+    config: overrides = {},
+    testEndpoints = false,
+    appPage,
+  }: {
+    staticDir?: string | null;
+    appOrigins?: readonly string[];
+    /** Server settings that differ from the test server's. */
+    config?: Partial<ServerConfig>;
+    /** The browser tests' read-back routes. */
+    testEndpoints?: boolean;
+    /** The settings the app in `staticDir` was built with. */
+    appPage?: AppPageSources;
+  } = {},
 ): TestServer {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orvena-local-'));
   let time = Date.parse('2025-06-01T10:00:00Z');
@@ -46,6 +59,7 @@ export function startTestServer(
     publicOrigin: TEST_PUBLIC_ORIGIN,
     appOrigins,
     googleClientId: TEST_GOOGLE_CLIENT_ID,
+    ...overrides,
   };
   const catalogue = {
     airports: [],
@@ -59,6 +73,8 @@ export function startTestServer(
       config,
       catalogue,
       localDb: db,
+      testEndpoints,
+      ...(appPage ? { appPage } : {}),
       // Hashing at full cost would take seconds per test; the format stores the cost used.
       localOptions: { now: () => time, scryptCost: { N: 2 ** 10, r: 8, p: 1 }, ...options },
     }).app;

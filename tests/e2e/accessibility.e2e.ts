@@ -2,11 +2,12 @@
 // what a traveller reading, by keyboard or with a screen reader, meets on the way.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { PreferenceKeys } from '../../app/platform/preferenceKeys';
 import { contrastRatio } from '../../app/toolkit/theme/contrast';
 import { chooseGoogleAccount, newTraveller, submitSignup } from './accountSteps';
 import { scanScreen } from './axe';
+import { expect, test } from './fixtures';
 import { presetPreferences, signedInFromEarlierRun } from './helpers';
 
 type Table = Record<string, string>;

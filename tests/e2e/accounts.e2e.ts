@@ -1,4 +1,4 @@
-import { expect, type Locator, test } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import {
   chooseGoogleAccount,
   confirmVerified,
@@ -14,6 +14,7 @@ import {
   tinyPng,
   typeCredentials,
 } from './accountSteps';
+import { expect, test } from './fixtures';
 
 const drawerName = (page: import('@playwright/test').Page) => page.getByTestId('drawer-name');
 const drawerAvatar = (page: import('@playwright/test').Page) =>

@@ -1,6 +1,7 @@
 // The catalogue tabs in the browser: search, the flights sheet, feedback stored and read back.
-import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { signUpVerifyAndLogIn } from './accountSteps';
+import { expect, test } from './fixtures';
 
 type Row = Record<string, unknown>;
 

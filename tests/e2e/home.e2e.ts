@@ -1,6 +1,7 @@
 // The home screen in the browser: landing, the weather chip, the drawer, language and theme.
-import { type APIRequestContext, expect, type Page, type Response, test } from '@playwright/test';
+import type { APIRequestContext, Page, Response } from '@playwright/test';
 import { expectHomeScreen, type Traveller } from './accountSteps';
+import { expect, test } from './fixtures';
 import { signedInFromEarlierRun } from './helpers';
 
 const vienna = { latitude: 48.2082, longitude: 16.3738 };

@@ -2,7 +2,8 @@
 // through the app's own worker, and a message pushed to that worker reaches the start-up log.
 // The hosted push service cannot be reached from here: its two endpoints answer from the test,
 // and the browser's push subscription is a stand-in that keeps what it was asked.
-import { expect, type Page, type Route, test } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectConsoleSequence } from './helpers';
 import { type OwnServer, startOwnServer } from './ownServer';
 

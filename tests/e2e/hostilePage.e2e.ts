@@ -3,8 +3,8 @@
 // reset, and post the reset form with a code it somehow holds. None of it may work.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test } from '@playwright/test';
 import { travellerWithResetLink } from './accountSteps';
+import { expect, test } from './fixtures';
 import { mailOutbox } from './helpers';
 
 let hostile: Server;
@@ -16,7 +16,14 @@ test.beforeAll(async ({ baseURL }) => {
     const url = new URL(request.url ?? '/', 'http://hostile.invalid');
     const code = url.searchParams.get('code') ?? '';
     const victim = url.searchParams.get('victim') ?? '';
+    const framed = url.searchParams.get('frame');
     response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    if (framed) {
+      // The server's own page inside this one, to be clicked through (clickjacking).
+      response.end(`<!doctype html><html lang="en"><title>Win a trip</title>
+<iframe title="prize" src="${framed.replaceAll('"', '&quot;')}" width="600" height="400"></iframe></html>`);
+      return;
+    }
     response.end(`<!doctype html><html lang="en"><title>Free flights</title>
 <script>
   window.target = ${JSON.stringify(target)};
@@ -91,4 +98,22 @@ test('a page from another loopback origin cannot take an account over', async ({
   // The code still works for its owner, on the server's own page.
   await page.goto(link);
   await expect(page.getByRole('heading', { name: 'Reset your password' })).toBeVisible();
+});
+
+test.describe('framed by another page', () => {
+  // The browser reports the refused frame as a violation of the framed page's policy.
+  test.use({ expectedPolicyViolations: [/frame-ancestors/] });
+
+  test("the server's pages do not show inside another site's frame", async ({ page, request }) => {
+    const { link } = await travellerWithResetLink(request);
+    for (const target of [link, `${new URL(link).origin}/`, `${new URL(link).origin}/local/mail`]) {
+      await page.goto(`${hostileOrigin}/?frame=${encodeURIComponent(target)}`);
+      const frame = page.frameLocator('iframe[title="prize"]');
+      await expect(page.locator('iframe[title="prize"]')).toBeVisible();
+      // Given time to load, the frame holds nothing of the server's page.
+      await page.waitForLoadState('load');
+      await expect(frame.getByRole('heading')).toHaveCount(0);
+      await expect(frame.locator('#root')).toHaveCount(0);
+    }
+  });
 });

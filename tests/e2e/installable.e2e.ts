@@ -1,8 +1,9 @@
 // The web app installs from the browser and starts without a network: the manifest and its
 // icons are served, the app worker registers, and with the server gone a reload still shows
 // the app's own screens, the catalogue tabs on their spinners (no stale catalogue).
-import { expect, request as newRequest, test } from '@playwright/test';
+import { request as newRequest } from '@playwright/test';
 import { expectHomeScreen } from './accountSteps';
+import { expect, test } from './fixtures';
 import { signedInFromEarlierRun } from './helpers';
 import { type OwnServer, startOwnServer } from './ownServer';
 

@@ -1,7 +1,7 @@
 // The local stand-ins' own pages in a browser: the Google chooser as a sheet where no popup can
 // open (as in a phone's web view), and the password-reset form behind a mailed link.
-import { expect, test } from '@playwright/test';
 import { expectHomeScreen, openAppAtSignup, travellerWithResetLink } from './accountSteps';
+import { expect, test } from './fixtures';
 
 test.describe('Google chooser without popups', () => {
   test.beforeEach(async ({ page }) => {

@@ -1,5 +1,6 @@
 // The local push, maps and debug-console pieces in a real browser.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const consoleLines = (page: Page) => page.evaluate(() => window.__orvenaConsole ?? []);
 

@@ -1,6 +1,7 @@
 // Start-up, the splash's two ways out, push logging, the start language and Arabic's layout.
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { PreferenceKeys } from '../../app/platform/preferenceKeys';
+import { expect, test } from './fixtures';
 import {
   consoleLines,
   deviceLanguage,

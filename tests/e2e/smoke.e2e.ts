@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // Only a started app shows the splash's welcome and then the sign-up form: a start-up error
 // page, which names the app too, shows neither.

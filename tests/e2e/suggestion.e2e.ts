@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { openDrawer, signUpVerifyAndLogIn } from './accountSteps';
+import { expect, test } from './fixtures';
 
 const catalogueRequests = (page: Page) => {
   const seen: string[] = [];

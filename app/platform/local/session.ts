@@ -4,6 +4,10 @@ import { z } from 'zod';
 import type { AuthUser, PreferencesPort } from '../ports';
 import { PreferenceKeys } from '../preferenceKeys';
 
+// The app page's policy allows no eval; without this, zod tries whether it may compile a
+// schema to code, and the page reports a policy violation for the try.
+z.config({ jitless: true });
+
 const userSchema = z.object({
   uid: z.string().min(1),
   email: z.string().nullable(),
