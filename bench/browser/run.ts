@@ -3,6 +3,7 @@
 // figure against a baseline measured in the same run, cases interleaved.
 import type { Sampled } from '../measure';
 import { launchBrowser, openTab, SLOW_LINK, type TabOptions } from './browser';
+import { flowRows, runFlows } from './flow';
 import {
   browseAirports,
   coldSuggestion,
@@ -224,6 +225,11 @@ try {
       goal: 'no task over 50 ms',
       met: Math.max(...sheetTasks) <= 50,
     });
+  }
+
+  if (wanted('flow')) {
+    console.log(`\nThe signed-in day as a Lighthouse user flow, ${JOURNEYS} flows`);
+    flowRows(await runFlows(stack.origin, stack.staticDir, JOURNEYS));
   }
 
   if (wanted('serve')) {
