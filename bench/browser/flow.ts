@@ -124,6 +124,8 @@ function printStep(runs: readonly StepFigures[]): void {
       console.log(`      script: ${scripts.map((x) => `${x.where} ${ms(x.ms)} ms`).join(', ')}`);
     }
   });
+  // As Lighthouse credits them: it has been seen to name an element for the failures of other
+  // animations (a tab indicator's left and width, a spinner's stroke), so check in a trace.
   const animations = new Set(runs.flatMap((s) => s.nonComposited));
   for (const a of animations) console.log(`      not composited: ${a}`);
   const unused = runs.at(-1)?.unusedScript ?? [];
