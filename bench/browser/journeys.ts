@@ -1,9 +1,10 @@
 // What a traveller does in the app, measured at 4× CPU: the cold trip suggestion with the
 // store loading behind it, scrolling and searching the airports, the hub's flights sheet.
 // Page code is passed as text: a TypeScript loader's helpers do not exist in the page.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { heapAfterGc, type LongFrame, openTab } from './browser';
 import { startCpuProfile } from './cpuProfile';
+import { PLAIN_CARDS_PATH } from './plainCards';
 
 const FRAME_MS = 1000 / 60;
 
@@ -137,38 +138,133 @@ export async function parsedListsHeap(browser: Browser, origin: string): Promise
 }
 
 export interface Browsing {
+  /** The 3 s scroll gesture over the airports list, the entrances playing. */
   readonly scrollDropped: number;
-  readonly idleDropped: number;
-  /** Event Timing duration of each keystroke (longest event of each interaction). */
+  /** How far that gesture moved the list, in pixels (the whole distance: it keeps its pace). */
+  readonly scrolledPx: number;
+  /** A key typed with the whole list shown, replacing the cards on screen (3 keys). */
   readonly keystrokes: readonly number[];
+  /** The same keys in a plain input on the same page. */
+  readonly plainKeystrokes: readonly number[];
+  /** Each key of a word typed and erased: after its first keys the cards on screen stay. */
+  readonly wordKeystrokes: readonly number[];
   readonly sheetOpenMs: number;
   readonly sheetLongTasks: readonly number[];
   readonly sheetScrollDropped: number;
 }
 
 const TYPED = 'international';
+/** Keys that, typed into the empty search, change the first card of the big catalogue. */
+const KEYS = ['k', 'v', 'x'];
+/** A finger's steady scroll: 6000 px in 3 s, however long the page's frames take. */
+const GESTURE = { distance: 6000, speed: 2000 };
 
-/** The flights tab: scroll the airports, type in the search, open and scroll the hub's sheet. */
+/**
+ * A 3 s scroll gesture through the browser's input pipeline, the frames counted meanwhile:
+ * the list moves at the gesture's pace (as under a finger) rather than a step per frame the
+ * page manages to draw, which would slow the scroll, and the cards entering, as frames drop.
+ */
+export async function gestureFrames(
+  tab: { page: Page; cdp: CDPSession },
+  selector: string,
+): Promise<Frames & { scrolledPx: number }> {
+  const { page, cdp } = tab;
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const before = (await page.evaluate(
+    `document.querySelector(${JSON.stringify(selector)}).scrollTop`,
+  )) as number;
+  const counted = frames(page, selector, (GESTURE.distance / GESTURE.speed) * 1000, 0);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height / 2),
+    yDistance: -GESTURE.distance,
+    speed: GESTURE.speed,
+    gestureSourceType: 'mouse',
+  });
+  const counts = await counted;
+  const after = (await page.evaluate(
+    `document.querySelector(${JSON.stringify(selector)}).scrollTop`,
+  )) as number;
+  return { ...counts, scrolledPx: after - before };
+}
+
+/**
+ * The Event Timing duration of one key press: the longest entry of its interaction (the
+ * keydown, in which the field's change is handled). A press under the observer's 16 ms
+ * threshold leaves no entry and counts as 16.
+ */
+async function keyDuration(page: Page, key: string): Promise<number> {
+  const from = await now(page);
+  await page.keyboard.press(key);
+  await page.waitForTimeout(600);
+  return (await page.evaluate(`(() => {
+    const entries = window.__bench.events.filter((e) => e.start >= ${from} && e.id);
+    if (entries.length === 0) return 16;
+    const id = entries[0].id;
+    return Math.max(...entries.filter((e) => e.id === id).map((e) => e.duration));
+  })()`)) as number;
+}
+
+async function firstCardTitle(page: Page): Promise<string> {
+  return (await page.evaluate(
+    `document.querySelector('[data-virtual-list] li[data-index="0"] h2')?.textContent ?? ''`,
+  )) as string;
+}
+
+/**
+ * The flights tab: scroll the airports, type in the search (and in a plain input on the same
+ * page), open and scroll the hub's sheet.
+ */
 export async function browseAirports(
   browser: Browser,
   origin: string,
   traveller: Traveller,
   hubName: string,
+  onList?: (page: Page) => Promise<void>,
 ): Promise<Browsing> {
   const tab = await openHome(browser, origin, traveller);
   try {
     const { page } = tab;
     const list = '[data-virtual-list]';
     await page.waitForTimeout(1500);
-    const idle = await frames(page, list, 2000, 0);
+    await onList?.(page);
     let stopProfile = await startCpuProfile(tab.cdp);
     const scrollFrom = await now(page);
-    const scrolled = await frames(page, list, 3000, 33);
+    const scrolled = await gestureFrames(tab, list);
     await printLongFrames(page, scrollFrom, await now(page));
     await stopProfile();
     await page.evaluate(`document.querySelector('${list}').scrollTop = 0`);
+    await page.waitForTimeout(1500);
 
+    // A plain input on the same page: what a key costs with the app idle around it.
+    await page.evaluate(`(() => {
+      const input = document.createElement('input');
+      input.id = 'bench-plain-input';
+      input.setAttribute('aria-label', 'plain input');
+      input.style.cssText = 'position:fixed;left:0;bottom:0;width:120px;z-index:2147483647';
+      document.body.append(input);
+    })()`);
     const field = page.getByRole('textbox', { name: 'Airport Search' });
+    const keystrokes: number[] = [];
+    const plainKeystrokes: number[] = [];
+    stopProfile = await startCpuProfile(tab.cdp);
+    const keysFrom = await now(page);
+    for (const key of KEYS) {
+      await page.locator('#bench-plain-input').click();
+      plainKeystrokes.push(await keyDuration(page, key));
+      await field.click();
+      const shownBefore = await firstCardTitle(page);
+      keystrokes.push(await keyDuration(page, key));
+      if ((await firstCardTitle(page)) === shownBefore) {
+        throw new Error(`typing "${key}" left the first card as it was: pick another key`);
+      }
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(800);
+    }
+    await printLongFrames(page, keysFrom, await now(page));
+    await stopProfile();
+
     await field.click();
     const typedFrom = await now(page);
     for (const key of [...TYPED, ...Array.from(TYPED, () => 'Backspace')]) {
@@ -176,7 +272,7 @@ export async function browseAirports(
       await page.waitForTimeout(250);
     }
     await page.waitForTimeout(500);
-    const keystrokes = (await page.evaluate(`(() => {
+    const wordKeystrokes = (await page.evaluate(`(() => {
       const longest = new Map();
       for (const e of window.__bench.events) {
         if (e.start < ${typedFrom} || !e.id) continue;
@@ -185,7 +281,7 @@ export async function browseAirports(
       return [...longest.values()];
     })()`)) as number[];
     // Interactions that stayed under the 16 ms threshold left no entry: count them as 16.
-    while (keystrokes.length < TYPED.length * 2) keystrokes.push(16);
+    while (wordKeystrokes.length < TYPED.length * 2) wordKeystrokes.push(16);
 
     await field.fill('DXB');
     const hubCard = page
@@ -201,20 +297,36 @@ export async function browseAirports(
     const sheetLongTasks = await longTasksBetween(page, openFrom, openTo);
     await printLongFrames(page, openFrom, openTo);
     await stopProfile();
-    const sheet = await frames(
-      page,
+    const sheet = await gestureFrames(
+      tab,
       `[data-virtual-list][aria-label=${JSON.stringify(hubName)}]`,
-      3000,
-      33,
     );
     return {
       scrollDropped: droppedShare(scrolled),
-      idleDropped: droppedShare(idle),
+      scrolledPx: scrolled.scrolledPx,
       keystrokes,
+      plainKeystrokes,
+      wordKeystrokes,
       sheetOpenMs: openTo - openFrom,
       sheetLongTasks,
       sheetScrollDropped: droppedShare(sheet),
     };
+  } finally {
+    await tab.close();
+  }
+}
+
+/** The baseline of the scroll: the same gesture over the plain copy of the cards. */
+export async function plainCardsScroll(
+  browser: Browser,
+  origin: string,
+  entrances: boolean,
+): Promise<number> {
+  const tab = await openTab(browser, { cpuRate: 4 });
+  try {
+    await tab.page.goto(`${origin}${PLAIN_CARDS_PATH}${entrances ? '' : '?still'}`);
+    await tab.page.waitForTimeout(1500);
+    return droppedShare(await gestureFrames(tab, '#plain-list'));
   } finally {
     await tab.close();
   }

@@ -103,23 +103,36 @@ export async function startMinimalServer(answer: Answer): Promise<MinimalServer>
   const dir = mkdtempSync(path.join(tmpdir(), 'orvena-minimal-'));
   const bodyFile = path.join(dir, 'body');
   writeFileSync(bodyFile, answer.body);
-  const child = spawn(
-    process.execPath,
-    [path.join(import.meta.dirname, 'minimalServer.mjs'), bodyFile, JSON.stringify(answer.headers)],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+  const server = await startServerScript('minimalServer.mjs', [
+    bodyFile,
+    JSON.stringify(answer.headers),
+  ]);
+  return {
+    ...server,
+    stop: async () => {
+      await server.stop();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** One of the bench's own servers (a script beside this file that prints its port) started. */
+export async function startServerScript(script: string, args: string[]): Promise<MinimalServer> {
+  const child = spawn(process.execPath, [path.join(import.meta.dirname, script), ...args], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const port = await new Promise<string>((resolve, reject) => {
-    child.once('exit', () => reject(new Error('the minimal server did not start')));
+    child.once('exit', () => reject(new Error(`${script} did not start`)));
     createInterface({ input: child.stdout }).once('line', resolve);
   });
   return {
     origin: `http://127.0.0.1:${port}`,
     pid: child.pid ?? 0,
     stop: async () => {
+      if (child.exitCode !== null) return;
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
       await exited;
-      rmSync(dir, { recursive: true, force: true });
     },
   };
 }

@@ -1,16 +1,20 @@
 // npm run bench:browser: the app built and served with a generated big catalogue, measured in
 // Debian's chromium at 4× CPU throttling (and on a slow link where a row says so), every
 // figure against a baseline measured in the same run, cases interleaved.
+import type { Page } from '@playwright/test';
 import type { Sampled } from '../measure';
 import { launchBrowser, openTab, SLOW_LINK, type TabOptions } from './browser';
+import { flowRows, runFlows } from './flow';
 import {
   browseAirports,
   coldSuggestion,
   parsedListsHeap,
+  plainCardsScroll,
   rememberedTraveller,
   type StoreLoad,
 } from './journeys';
 import { BROWSER_HEADERS } from './load';
+import { writePlainCards } from './plainCards';
 import { addRow, median, printTable, spread } from './report';
 import { memoryUnderLoad, throughput } from './serving';
 import {
@@ -177,15 +181,27 @@ try {
     const traveller = await rememberedTraveller(stack.origin);
     const hub = (await (await fetch(`${stack.origin}/api/flights?origin=DXB`)).json()) as unknown[];
     const runs = [];
+    const still: number[] = [];
+    const entering: number[] = [];
+    const plainRounds = async () => {
+      still.push((await plainCardsScroll(browser, stack.origin, false)) * 100);
+      entering.push((await plainCardsScroll(browser, stack.origin, true)) * 100);
+    };
     for (let round = 0; round < JOURNEYS; round++) {
-      runs.push(await browseAirports(browser, stack.origin, traveller, HUB_NAME));
+      // The plain copy is made from the first round's list, then measured beside the app.
+      const copy = round === 0 ? (page: Page) => writePlainCards(page, stack.staticDir) : undefined;
+      if (round % 2 === 1) await plainRounds();
+      runs.push(await browseAirports(browser, stack.origin, traveller, HUB_NAME, copy));
+      if (round % 2 === 0) await plainRounds();
     }
     const dropped = runs.map((r) => r.scrollDropped * 100);
     addRow({
-      what: 'Scrolling the airports list, 4×',
-      subject: `${spread(dropped, '%', 1)} of frames dropped`,
-      baseline: `idle page ${spread(
-        runs.map((r) => r.idleDropped * 100),
+      what: 'Scrolling the airports list, 4× (3 s gesture, entrances playing)',
+      subject: `${spread(dropped, '%', 1)} of frames dropped; moved ${runs
+        .map((r) => r.scrolledPx.toFixed(0))
+        .join('/')} px`,
+      baseline: `plain list of the same cards ${spread(still, '%', 1)}; with their entrances ${spread(
+        entering,
         '%',
         1,
       )}`,
@@ -196,17 +212,27 @@ try {
     });
     const keys = runs.flatMap((r) => r.keystrokes);
     addRow({
-      what: 'A keystroke in the airport search, 4×',
+      what: 'A keystroke in the airport search, 10,000 shown, 4×',
       subject: `Event Timing ${spread(keys)} over ${keys.length} keys`,
-      baseline: '—',
+      baseline: `plain input on the same page ${spread(runs.flatMap((r) => r.plainKeystrokes))}`,
       figure: median(keys),
       unit: 'ms',
       goal: '≤ 50 ms',
       met: median(keys) <= 50,
     });
+    const word = runs.flatMap((r) => r.wordKeystrokes);
+    addRow({
+      what: 'Each key of "international" typed and erased, 4×',
+      subject: `Event Timing ${spread(word)} over ${word.length} keys`,
+      baseline: '—',
+      figure: median(word),
+      unit: 'ms',
+      goal: '≤ 50 ms',
+      met: median(word) <= 50,
+    });
     const sheet = runs.map((r) => r.sheetScrollDropped * 100);
     addRow({
-      what: `Scrolling the hub's flights sheet (${hub.length} flights), 4×`,
+      what: `Scrolling the hub's flights sheet (${hub.length} flights), 4× (3 s gesture)`,
       subject: `${spread(sheet, '%', 1)} of frames dropped`,
       baseline: '—',
       figure: median(sheet),
@@ -224,6 +250,11 @@ try {
       goal: 'no task over 50 ms',
       met: Math.max(...sheetTasks) <= 50,
     });
+  }
+
+  if (wanted('flow')) {
+    console.log(`\nThe signed-in day as a Lighthouse user flow, ${JOURNEYS} flows`);
+    flowRows(await runFlows(stack.origin, stack.staticDir, JOURNEYS));
   }
 
   if (wanted('serve')) {

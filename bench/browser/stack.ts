@@ -100,7 +100,9 @@ export async function startStack(): Promise<Stack> {
   console.log('Building the app and the bench pages…');
   // Profiles name the source's functions only in an unminified build.
   const minify = cpuProfiling ? ['--minify', 'false'] : [];
-  run(bin('vite'), ['build', '--logLevel', 'warn', ...minify], env);
+  // BENCH_SOURCEMAP: maps beside the bundles, so that Lighthouse names the source's lines.
+  const maps = process.env.BENCH_SOURCEMAP ? ['--sourcemap'] : [];
+  run(bin('vite'), ['build', '--logLevel', 'warn', ...minify, ...maps], env);
   run(
     bin('vite'),
     ['build', '--logLevel', 'warn', '--config', 'bench/browser/pages/vite.config.ts'],
