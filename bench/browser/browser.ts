@@ -7,12 +7,9 @@ import {
   chromium,
   type Page,
 } from '@playwright/test';
+import { chromiumPath } from '../../tests/chromiumPath';
 
 const VIEWPORT = { width: 390, height: 844 };
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-}
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({

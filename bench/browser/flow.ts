@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromiumPath } from './browser';
+import { chromiumPath } from '../../tests/chromiumPath';
 import { type FlowResult, type StepFigures, stepFigures } from './flowSteps';
 import { startServerScript } from './load';
 import { addRow, median, spread } from './report';
@@ -17,7 +17,7 @@ const PACKAGE_DIR = path.join(repoRoot, 'bench', 'lighthouse');
 const NODE_22 = 'node@22.23.3';
 
 /** Installs the flow's package when it is missing or not at the versions its manifest pins. */
-export function ensureFlowPackage(): void {
+function ensureFlowPackage(): void {
   const manifest = JSON.parse(readFileSync(path.join(PACKAGE_DIR, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };

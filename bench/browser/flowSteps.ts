@@ -33,7 +33,7 @@ export interface FlowResult {
   readonly steps: readonly StepReport[];
 }
 
-export interface Attributed {
+interface Attributed {
   /** A script's file name, "page itself" for work no script is credited with, or file:line. */
   readonly where: string;
   readonly ms: number;
@@ -56,7 +56,7 @@ export interface StepFigures {
   readonly unusedScript: readonly UnusedScript[];
 }
 
-export interface UnusedScript {
+interface UnusedScript {
   readonly file: string;
   readonly wastedBytes: number;
   readonly totalBytes: number;
@@ -67,7 +67,7 @@ export interface UnusedScript {
 const fileOf = (url: string) => url.split('/').pop()?.split('?')[0] ?? url;
 
 /** A place in the code: the source file and line where a map leads there, else the bundle's. */
-export function placeOf(source: unknown): string {
+function placeOf(source: unknown): string {
   if (!source || typeof source !== 'object') return 'unattributed';
   const s = source as Partial<SourceLocation> & { value?: string };
   if (s.type !== 'source-location') return s.value ?? 'unattributed';

@@ -164,7 +164,7 @@ const GESTURE = { distance: 6000, speed: 2000 };
  * the list moves at the gesture's pace (as under a finger) rather than a step per frame the
  * page manages to draw, which would slow the scroll, and the cards entering, as frames drop.
  */
-export async function gestureFrames(
+async function gestureFrames(
   tab: { page: Page; cdp: CDPSession },
   selector: string,
 ): Promise<Frames & { scrolledPx: number }> {

@@ -9,7 +9,7 @@ import { CATALOGUE_NAMES } from '../../server/backoffice/catalogue';
 import { catalogueText, generateCatalogue } from '../../server/backoffice/generateCatalogue';
 import { cpuProfiling } from './cpuProfile';
 
-const repoRoot = path.resolve(import.meta.dirname, '..', '..');
+export const repoRoot = path.resolve(import.meta.dirname, '..', '..');
 const bin = (name: string) => path.join(repoRoot, 'node_modules', '.bin', name);
 
 /** The big catalogue of the table: 10 000 airports, 100 000 flights, a hub with 10 000. */
