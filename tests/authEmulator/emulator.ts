@@ -3,7 +3,8 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { freePort } from './freePort';
+import { freePort } from '../freePort';
+import { FIREBASE_BIN, installAuthEmulator } from './install';
 
 export const EMULATOR_PROJECT_ID = 'demo-orvena';
 
@@ -15,10 +16,11 @@ export interface AuthEmulator {
 
 /**
  * The emulator on ORVENA_AUTH_EMULATOR_PORT, or a free port; its hub and logging ports are
- * free ones too, so runs side by side do not meet. Resolves once it says it is ready.
+ * free ones too, so runs side by side do not meet. Installs it first where it is missing.
+ * Resolves once it says it is ready.
  */
 export async function startAuthEmulator(): Promise<AuthEmulator> {
-  const root = path.resolve(import.meta.dirname, '..');
+  await installAuthEmulator();
   const port = Number(process.env.ORVENA_AUTH_EMULATOR_PORT) || (await freePort());
   const dir = mkdtempSync(path.join(tmpdir(), 'orvena-auth-emulator-'));
   writeFileSync(
@@ -34,7 +36,7 @@ export async function startAuthEmulator(): Promise<AuthEmulator> {
     }),
   );
   const child: ChildProcess = spawn(
-    path.join(root, 'node_modules', '.bin', 'firebase'),
+    FIREBASE_BIN,
     ['emulators:start', '--only', 'auth', '--project', EMULATOR_PROJECT_ID],
     // Its own process group, so that stopping it ends whatever it started.
     {
