@@ -1,7 +1,7 @@
 // The one server: back office, local stand-ins of the hosted services, and the built app.
 import { existsSync } from 'node:fs';
-import { Hono } from 'hono';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Hono } from 'hono';
 import type { Catalogue } from './backoffice/catalogue';
 import { catalogueBodies } from './backoffice/catalogueBodies';
 import { catalogueFastPath } from './backoffice/catalogueFastPath';
@@ -9,6 +9,7 @@ import { backofficeRoutes, jsonError } from './backoffice/routes';
 import type { ServerConfig } from './config';
 import { type LocalDatabase, type LocalServicesOptions, localServices } from './local';
 import { feedbackInspectRoutes } from './local/feedbackInspect';
+import { cataloguePlaces } from './local/mapPlaces';
 import { mapsRoutes } from './local/maps';
 import { AppOrigins, refuseForeignPages } from './local/origins';
 import { pushRoutes } from './local/push';
@@ -60,7 +61,10 @@ export function createServerHandlers({
   app.route('/', backofficeRoutes(bodies));
   app.route('/', pushRoutes(origins));
   app.route('/', weatherRoutes({ apiKey: config.weatherApiKey }));
-  app.route('/', mapsRoutes({ apiKey: config.staticMapsApiKey }));
+  app.route(
+    '/',
+    mapsRoutes({ apiKey: config.staticMapsApiKey, places: cataloguePlaces(catalogue) }),
+  );
 
   if (config.staticDir && existsSync(config.staticDir)) {
     app.use('/*', staticFiles(config.staticDir));
