@@ -46,7 +46,7 @@ export function worldUnits({ lat, lon }: LatLon): [number, number] {
 }
 
 /** The atlas is at best a few hundred metres fine; the coarser sets keep small zooms light. */
-export function detailForZoom(zoom: number): Detail {
+function detailForZoom(zoom: number): Detail {
   return zoom <= 2 ? '110m' : zoom <= 5 ? '50m' : '10m';
 }
 
@@ -74,7 +74,7 @@ function boundsOf(rings: readonly Flat[]): Bounds {
  * needed. Where the ring leaves and comes back, the kept part runs along the cut line there
  * and back, which covers no area.
  */
-export function cutRing(ring: Flat, axis: 0 | 1, at: number, keepLow: boolean): Flat {
+function cutRing(ring: Flat, axis: 0 | 1, at: number, keepLow: boolean): Flat {
   // Each edge keeps at most its start and one crossing.
   const out = new Float64Array(2 * ring.length);
   let length = 0;

@@ -40,7 +40,7 @@ export function cataloguePlaces(catalogue: Pick<Catalogue, 'airports' | 'hotels'
   ];
 }
 
-export function distanceMetres(a: LatLon, b: LatLon): number {
+function distanceMetres(a: LatLon, b: LatLon): number {
   const rad = Math.PI / 180;
   const dLat = (b.lat - a.lat) * rad;
   const dLon = (b.lon - a.lon) * rad;
