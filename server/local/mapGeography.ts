@@ -16,8 +16,6 @@ const MAX_LATITUDE = 85.05112878;
 const MAX_PIECE_POINTS = 400;
 const MIN_PIECE_SPAN = 1 / 4096;
 const MAX_LINE_POINTS = 100;
-/** About a metre: more than a pixel at the deepest zoom, less than the atlas can tell. */
-const OVERLAP = 2e-8;
 
 type Detail = '110m' | '50m' | '10m';
 
@@ -114,12 +112,11 @@ function cutPolygon(rings: Flat[], into: Piece[]): void {
   }
   const axis = wide >= tall ? 0 : 1;
   const middle = axis === 0 ? left + wide / 2 : top + tall / 2;
-  // The halves overlap a little, so no hairline of sea shows where two pieces meet.
-  for (const [at, keepLow] of [
-    [middle + OVERLAP, true],
-    [middle - OVERLAP, false],
-  ] as const) {
-    const half = rings.map((ring) => cutRing(ring, axis, at, keepLow)).filter((r) => r.length >= 6);
+  // Both halves meet on the very same points; drawn in one path, no seam shows between them.
+  for (const keepLow of [true, false]) {
+    const half = rings
+      .map((ring) => cutRing(ring, axis, middle, keepLow))
+      .filter((r) => r.length >= 6);
     if (half.length) cutPolygon(half, into);
   }
 }
