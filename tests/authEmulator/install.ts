@@ -26,10 +26,12 @@ function installed(digest: string): boolean {
   return existsSync(FIREBASE_BIN) && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === digest;
 }
 
-/** npm as the test run was started with (`npm test` names its own script), else from PATH. */
+/** The npm that started the test run (it names itself to its scripts), else the one on PATH. */
 function npmCommand(): [string, string[]] {
   const npmCli = process.env.npm_execpath;
-  return npmCli?.endsWith('.js') ? [process.execPath, [npmCli]] : ['npm', []];
+  return npmCli && path.basename(npmCli) === 'npm-cli.js'
+    ? [process.execPath, [npmCli]]
+    : ['npm', []];
 }
 
 function npmCi(): Promise<void> {
