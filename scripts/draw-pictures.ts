@@ -1,5 +1,6 @@
 // Draws the app's four pictures on a canvas in headless chromium and writes them to
-// app/assets/images, and the web app's icons to public/icons. Deterministic: the same script gives the same pictures.
+// app/assets/images, the web app's icons to public/icons, and the phone apps' launcher icons
+// and splashes into android/ and ios/. Deterministic: the same script gives the same pictures.
 // Run: npx tsx scripts/draw-pictures.ts [file ...]   (only the files named, when any are)
 import { execSync } from 'node:child_process';
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
@@ -11,19 +12,94 @@ const imagesDir = path.resolve(import.meta.dirname, '../app/assets/images');
 // The installable web app's icons, served as they are from the site's root.
 const iconsDir = path.resolve(import.meta.dirname, '../public/icons');
 const publicDir = path.resolve(import.meta.dirname, '../public');
+const androidRes = path.resolve(import.meta.dirname, '../android/app/src/main/res');
+const iosAssets = path.resolve(import.meta.dirname, '../ios/App/App/Assets.xcassets');
 
 interface Picture {
   file: string;
   width: number;
   height: number;
-  scene: 'splash' | 'begin' | 'form' | 'logo' | 'icon' | 'maskableIcon';
+  scene:
+    | 'splash'
+    | 'begin'
+    | 'form'
+    | 'logo'
+    | 'icon'
+    | 'maskableIcon'
+    | 'roundIcon'
+    | 'adaptiveForeground'
+    | 'nativeSplash';
   /** JPEG quality; absent means PNG with a transparent background. */
   quality?: number;
   /** Where it is written; the app's images by default. */
   dir?: string;
   /** The PNG wrapped as the one image of an icon file, for browsers that ask for /favicon.ico. */
   ico?: boolean;
+  /** No alpha in the PNG at all, as the App Store asks of an app icon. */
+  opaque?: boolean;
 }
+
+/** Android's densities: launcher icons are 48 units, the adaptive layers 108, and the
+ * splash has its own sizes, long side by short side. */
+const DENSITIES = [
+  { density: 'mdpi', scale: 1, splash: [480, 320] },
+  { density: 'hdpi', scale: 1.5, splash: [800, 480] },
+  { density: 'xhdpi', scale: 2, splash: [1280, 720] },
+  { density: 'xxhdpi', scale: 3, splash: [1600, 960] },
+  { density: 'xxxhdpi', scale: 4, splash: [1920, 1280] },
+] as const;
+
+const androidSplash = (folder: string, width: number, height: number): Picture => ({
+  file: 'splash.png',
+  width,
+  height,
+  scene: 'nativeSplash',
+  dir: path.join(androidRes, folder),
+  opaque: true,
+});
+
+const ANDROID_PICTURES: Picture[] = [
+  androidSplash('drawable', 480, 320),
+  ...DENSITIES.flatMap(({ density, scale, splash: [long, short] }): Picture[] => {
+    const dir = path.join(androidRes, `mipmap-${density}`);
+    const side = 48 * scale;
+    const layer = 108 * scale;
+    return [
+      { file: 'ic_launcher.png', width: side, height: side, scene: 'icon', dir },
+      { file: 'ic_launcher_round.png', width: side, height: side, scene: 'roundIcon', dir },
+      {
+        file: 'ic_launcher_foreground.png',
+        width: layer,
+        height: layer,
+        scene: 'adaptiveForeground',
+        dir,
+      },
+      androidSplash(`drawable-land-${density}`, long, short),
+      androidSplash(`drawable-port-${density}`, short, long),
+    ];
+  }),
+];
+
+const IOS_PICTURES: Picture[] = [
+  {
+    file: 'AppIcon-512@2x.png',
+    width: 1024,
+    height: 1024,
+    scene: 'maskableIcon',
+    dir: path.join(iosAssets, 'AppIcon.appiconset'),
+    opaque: true,
+  },
+  ...['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png'].map(
+    (file): Picture => ({
+      file,
+      width: 2732,
+      height: 2732,
+      scene: 'nativeSplash',
+      dir: path.join(iosAssets, 'Splash.imageset'),
+      opaque: true,
+    }),
+  ),
+];
 
 const PICTURES: readonly Picture[] = [
   { file: 'splash.jpg', width: 1080, height: 1920, scene: 'splash', quality: 62 },
@@ -35,6 +111,8 @@ const PICTURES: readonly Picture[] = [
   { file: 'icon-maskable-512.png', width: 512, height: 512, scene: 'maskableIcon', dir: iconsDir },
   { file: 'apple-touch-icon.png', width: 180, height: 180, scene: 'maskableIcon', dir: iconsDir },
   { file: 'favicon.ico', width: 32, height: 32, scene: 'icon', dir: publicDir, ico: true },
+  ...ANDROID_PICTURES,
+  ...IOS_PICTURES,
 ];
 
 // Plain browser JavaScript, kept as text so no bundler helper leaks into the page.
@@ -293,6 +371,16 @@ const scenes = {
   },
 };
 
+// The logo, \`share\` of the shorter side across, in the middle of a w by h picture.
+function logoAt(ctx, w, h, share) {
+  const scale = share * Math.min(w, h) / 512;
+  ctx.save();
+  ctx.translate(w / 2 - 256 * scale, h / 2 - 256 * scale);
+  ctx.scale(scale, scale);
+  scenes.logo(ctx, 512);
+  ctx.restore();
+}
+
 // The logo on a tile: "any" icons keep round corners, maskable ones fill the square and keep
 // the logo inside the middle 80 % that every launcher's mask leaves.
 function tile(ctx, w, maskable) {
@@ -302,15 +390,24 @@ function tile(ctx, w, maskable) {
   } else {
     ctx.beginPath(); ctx.roundRect(0, 0, w, w, w * 0.22); ctx.fill();
   }
-  const scale = (maskable ? 0.8 : 0.96) * w / 512;
-  ctx.save();
-  ctx.translate(w / 2 - 256 * scale, w / 2 - 256 * scale);
-  ctx.scale(scale, scale);
-  scenes.logo(ctx, 512);
-  ctx.restore();
+  logoAt(ctx, w, w, maskable ? 0.8 : 0.96);
 }
 scenes.icon = (ctx, w) => tile(ctx, w, false);
 scenes.maskableIcon = (ctx, w) => tile(ctx, w, true);
+scenes.roundIcon = (ctx, w) => {
+  ctx.fillStyle = '#e8eaf6';
+  ctx.beginPath(); ctx.arc(w / 2, w / 2, w / 2, 0, Math.PI * 2); ctx.fill();
+  logoAt(ctx, w, w, 0.9);
+};
+// Android's adaptive icon draws this over its background colour and shows only the middle
+// 72 of its 108 units, keeping the middle 66 whole under any mask.
+scenes.adaptiveForeground = (ctx, w) => logoAt(ctx, w, w, 0.56);
+// Before the web view: the logo on the dark of the splash's first frame.
+scenes.nativeSplash = (ctx, w, h) => {
+  ctx.fillStyle = '#12163a';
+  ctx.fillRect(0, 0, w, h);
+  logoAt(ctx, w, h, 0.5);
+};
 
 window.draw = (scene, w, h) => {
   const canvas = document.getElementById('c');
@@ -357,7 +454,7 @@ function chunk(type: string, data: Uint8Array): Buffer {
  * its nearest. A browser screenshot of the logo keeps every anti-aliasing shade and is
  * three times the size.
  */
-function encodePalettePng(width: number, height: number, rgba: Uint8Array): Buffer {
+function encodePalettePng(width: number, height: number, rgba: Uint8Array, opaque = false): Buffer {
   const colourAt = (i: number) => {
     const a = rgba[i + 3] as number;
     return a === 0
@@ -414,7 +511,7 @@ function encodePalettePng(width: number, height: number, rgba: Uint8Array): Buff
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
     chunk('PLTE', rgb),
-    chunk('tRNS', alpha),
+    ...(opaque ? [] : [chunk('tRNS', alpha)]),
     chunk('IDAT', deflateSync(rows, { level: 9 })),
     chunk('IEND', new Uint8Array()),
   ]);
@@ -474,7 +571,12 @@ async function main(): Promise<void> {
         const base64 = await page.evaluate(() =>
           (window as unknown as { pixels(): string }).pixels(),
         );
-        bytes = encodePalettePng(picture.width, picture.height, Buffer.from(base64, 'base64'));
+        bytes = encodePalettePng(
+          picture.width,
+          picture.height,
+          Buffer.from(base64, 'base64'),
+          picture.opaque,
+        );
         if (picture.ico) bytes = icoOf(bytes, picture.width, picture.height);
       } else {
         bytes = await page.locator('#c').screenshot({ type: 'jpeg', quality: picture.quality });

@@ -11,6 +11,7 @@ import { backofficeRoutes, jsonError } from './backoffice/routes';
 import { repoRoot, type ServerConfig } from './config';
 import { type LocalDatabase, type LocalServicesOptions, localServices } from './local';
 import { feedbackInspectRoutes } from './local/feedbackInspect';
+import { cataloguePlaces } from './local/mapPlaces';
 import { mapsRoutes } from './local/maps';
 import { privateAnswers } from './local/noStore';
 import { AppOrigins, LocalTools, refuseForeignPages, refuseOtherHosts } from './local/origins';
@@ -67,7 +68,10 @@ export function createServerHandlers({
   app.route('/', backofficeRoutes(bodies));
   app.route('/', pushRoutes(tools, clients));
   app.route('/', weatherRoutes({ apiKey: config.weatherApiKey }));
-  app.route('/', mapsRoutes({ apiKey: config.staticMapsApiKey }));
+  app.route(
+    '/',
+    mapsRoutes({ apiKey: config.staticMapsApiKey, places: cataloguePlaces(catalogue) }),
+  );
 
   if (config.staticDir && existsSync(config.staticDir)) {
     const sources = appPage ?? appPageSources(appBuildEnv(repoRoot));

@@ -5,7 +5,6 @@ import path from 'node:path';
 export const CATALOGUE_NAMES = ['airports', 'flights', 'hotels', 'cars'] as const;
 export type CatalogueName = (typeof CATALOGUE_NAMES)[number];
 
-/** @internal */
 export type CatalogueRecord = { readonly [key: string]: unknown };
 
 export interface Catalogue {

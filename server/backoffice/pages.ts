@@ -6,6 +6,7 @@ function page(title: string, heading: string, lines: readonly string[]): string 
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="description" content="${heading} with Orvena. ${lines[0] ?? ''}">
 <title>${title}</title>
 <style>
   body { font-family: system-ui, sans-serif; margin: 0; background: #f4f5fb; color: #1a1c2e; }

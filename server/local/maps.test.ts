@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { escapeXml, mapsRoutes, parseMarkers } from './maps';
+import { loadCatalogue } from '../backoffice/catalogue';
+import { demoCatalogueDir } from '../config';
+import { cataloguePlaces, type NamedPlace } from './mapPlaces';
+import { escapeXml, mapsRoutes, parseMarkers, scaleBar } from './maps';
 
 const KEY = 'local-static-maps-key-00000000000000000';
 const app = mapsRoutes({ apiKey: KEY });
@@ -10,22 +13,79 @@ const previewUrl = (lat: string, lon: string, key = KEY) =>
 
 /** Pulls the marker pins' positions out of the SVG. */
 const pinPositions = (svg: string) =>
-  [...svg.matchAll(/<g transform="translate\(([-\d.]+) ([-\d.]+)\)">/g)].map((m) => [
+  [...svg.matchAll(/<g class="marker" transform="translate\(([-\d.]+) ([-\d.]+)\)">/g)].map((m) => [
     Number(m[1]),
     Number(m[2]),
   ]);
 
+/** The share of the map's box that its land path covers (its rings are M…L…Z polygons). */
+function landShare(svg: string): number {
+  const [, width = 0, height = 0] = /viewBox="0 0 (\d+) (\d+)"/.exec(svg)?.map(Number) ?? [];
+  const d = /<path class="land" d="([^"]*)"/.exec(svg)?.[1] ?? '';
+  let area = 0;
+  for (const ring of d.split('Z').filter(Boolean)) {
+    const points = ring
+      .replace('M', '')
+      .split('L')
+      .map((pair) => pair.split(',').map(Number) as [number, number]);
+    points.forEach(([x, y], i) => {
+      const [nx, ny] = points[(i + 1) % points.length] as [number, number];
+      area += x * ny - nx * y;
+    });
+  }
+  // Rings of land all turn the one way: their signed areas add up. The land is drawn to a
+  // pixel past each edge of the box.
+  return Math.abs(area / 2) / ((width + 2) * (height + 2));
+}
+
+const mapOf = async (query: string) => {
+  const res = await app.request(`/maps/api/staticmap?${query}&key=${KEY}`);
+  expect(res.status).toBe(200);
+  return res.text();
+};
+
 describe('static map stand-in', () => {
-  it('draws an SVG of the asked size with the marker at the centre and the coordinates on it', async () => {
-    const res = await app.request(previewUrl('25.2528', '55.3644'));
+  it('draws an SVG map of the asked size with the marker at the centre and a scale', async () => {
+    const res = await app.request(previewUrl('25.2532', '55.3657'));
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
     expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
     const svg = await res.text();
     expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="200" height="200"/);
-    expect(svg).toContain('>25.2528, 55.3644</text>');
+    expect(svg).toContain('aria-label="Map at 25.2532, 55.3657"');
     expect(pinPositions(svg)).toEqual([[100, 100]]);
+    // An airport a few kilometres inland: land from edge to edge, 200 m to the bar.
+    expect(landShare(svg)).toBeCloseTo(1, 2);
+    expect(svg).toMatch(/<g class="scale"[^>]*>.*>200 m<\/text>/);
     expect(svg).not.toMatch(/<script|on\w+=/i);
+  });
+
+  it.each([
+    // [what, query, least and most land share, with a border]
+    [
+      'a hotel on the shore at a preview zoom',
+      'center=24.47967,54.39773&zoom=15&size=200x200',
+      0.5,
+      0.97,
+      false,
+    ],
+    ['a coastal city', 'center=43.29,5.37&zoom=11&size=200x200', 0.4, 0.9, false],
+    ['an inland capital near a border', 'center=48.2,16.4&zoom=8&size=200x200', 0.999, 1.001, true],
+    ['the open ocean', 'center=0,-30&zoom=5&size=200x200', 0, 0, false],
+    ['the strait across the antimeridian', 'center=66,-175&zoom=4&size=300x200', 0.2, 0.8, false],
+    ['the whole world, repeated east and west', 'center=20,0&zoom=0&size=640x300', 0.15, 0.6, true],
+  ])('draws the land and sea of %s', async (_what, query, least, most, bordered) => {
+    const svg = await mapOf(query);
+    expect(svg).toContain('<rect class="sea"');
+    expect(landShare(svg)).toBeGreaterThanOrEqual(least);
+    expect(landShare(svg)).toBeLessThanOrEqual(most);
+    expect(svg.includes('<path class="border"')).toBe(bordered);
+    if (least > 0 && most < 1) expect(svg).toContain('<path class="coast"');
+  });
+
+  it('stays small where the finest coast data meets a deep zoom', async () => {
+    const svg = await mapOf('center=24.47967,54.39773&zoom=21&size=640x640');
+    expect(svg.length).toBeLessThan(4000);
   });
 
   it('places a marker away from the centre where Web Mercator puts it', async () => {
@@ -105,16 +165,69 @@ describe('marker parsing', () => {
   });
 });
 
+describe('scale bar', () => {
+  it.each([
+    // 156 543 m to a pixel at the equator at zoom 0, half that at 60 degrees.
+    [0, 0, 100, { pixels: 63.9, label: '10000 km' }],
+    [0, 15, 66, { pixels: 41.9, label: '200 m' }],
+    [60, 5, 66, { pixels: 40.9, label: '100 km' }],
+    [0, 21, 0.1, null],
+  ])('at latitude %s, zoom %s, in %s px', (latitude, zoom, most, bar) => {
+    expect(scaleBar(latitude, zoom, most)).toEqual(bar);
+  });
+});
+
 describe('maps search page', () => {
-  it('shows the position as a page with no scripts', async () => {
-    const res = await app.request('/maps/search/?api=1&query=48.1103,16.5697');
+  const places = cataloguePlaces(loadCatalogue(demoCatalogueDir));
+  const served = mapsRoutes({ apiKey: KEY, places });
+  const page = async (query: string, routes = served) => {
+    const res = await routes.request(`/maps/search/?api=1&query=${query}`);
     expect(res.status).toBe(200);
+    return res.text();
+  };
+
+  it('names the catalogue airport or hotel at the place and shows it on a map, with no scripts', async () => {
+    const res = await served.request('/maps/search/?api=1&query=24.433,54.6511');
     expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
     const html = await res.text();
-    expect(html).toContain('<h1>48.1103, 16.5697</h1>');
-    expect(html).toContain('<svg');
+    expect(html).toContain('<h1>Zayed International Airport</h1>');
+    expect(html).toContain('<p>Airport · AUH · United Arab Emirates</p>');
+    expect(html).toContain('<p class="where">24.433, 54.6511</p>');
+    expect(html).toContain('<title>Zayed International Airport: map</title>');
+    expect(html).toMatch(/<svg [^>]*viewBox="0 0 600 400".*<path class="land"/s);
+    expect(pinPositions(html)).toEqual([[300, 200]]);
     expect(html).not.toMatch(/<script/i);
+  });
+
+  it.each([
+    // A hotel whose coordinates the catalogue writes as text, as the app sends them back.
+    ['24.47967,54.39773', 'Hotel Abu Dhabi Central', 'Hotel · Abu Dhabi'],
+    // About 30 m off still finds it; half a kilometre off does not.
+    ['24.4799,54.3979', 'Hotel Abu Dhabi Central', 'Hotel · Abu Dhabi'],
+    ['24.4840,54.3977', 'Dropped pin', 'No airport or hotel of the catalogue here'],
+    ['0.0,0.0', 'Dropped pin', 'No airport or hotel of the catalogue here'],
+  ])('at %s shows %s', async (query, title, about) => {
+    const html = await page(query);
+    expect(html).toContain(`<h1>${title}</h1>`);
+    expect(html).toContain(`<p>${about}</p>`);
+  });
+
+  it('takes the nearest of two entries and escapes the names it shows', async () => {
+    const at = (lat: number, lon: number, name: string): NamedPlace => ({
+      name,
+      kind: 'Hotel',
+      detail: '<b>City</b>',
+      place: { lat, lon },
+    });
+    const routes = mapsRoutes({
+      apiKey: KEY,
+      places: [at(10.0003, 20, 'Farther'), at(10.0001, 20, '<img src=x onerror=alert(1)>')],
+    });
+    const html = await page('10,20', routes);
+    expect(html).toContain('<h1>&#60;img src=x onerror=alert(1)&#62;</h1>');
+    expect(html).toContain('<p>Hotel · &#60;b&#62;City&#60;/b&#62;</p>');
+    expect(html).not.toContain('<img');
   });
 
   it.each([

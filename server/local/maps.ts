@@ -4,12 +4,18 @@ import { timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
 import { jsonError } from '../backoffice/routes';
 import { type LatLon, parseLatLon } from './coordinates';
+import { geographyPaths, worldUnits } from './mapGeography';
+import { type NamedPlace, nearestPlace } from './mapPlaces';
 
 const MAX_SIDE = 640;
 const MAX_ZOOM = 21;
 const MAX_MARKERS = 20;
 const MAX_QUERY_LENGTH = 4096;
 const TILE = 256;
+/** Characters of SVG kept: thousands of previews, or a few hundred large world maps. */
+const MAP_CACHE_SIZE = 16_000_000;
+/** Wider than a preview, so the coast or the city's surroundings show. */
+const SEARCH_ZOOM = 13;
 
 const NAMED_COLOURS: Readonly<Record<string, string>> = {
   black: '#000000',
@@ -119,75 +125,90 @@ function parseStaticMapQuery(params: URLSearchParams): Parsed<StaticMapRequest> 
   };
 }
 
-/** Web Mercator world pixels at a zoom level. */
-function worldPixel({ lat, lon }: LatLon, zoom: number): { x: number; y: number } {
-  const worldSize = TILE * 2 ** zoom;
-  const sin = Math.sin((Math.max(-85.05112878, Math.min(85.05112878, lat)) * Math.PI) / 180);
-  return {
-    x: ((lon + 180) / 360) * worldSize,
-    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * worldSize,
-  };
-}
-
 const round1 = (value: number) => Math.round(value * 10) / 10;
 
 function formatPlace({ lat, lon }: LatLon): string {
   return `${lat}, ${lon}`;
 }
 
-/** The map as SVG; every text in it is escaped, though only numbers reach it. */
+const EARTH_RADIUS_M = 6378137;
+
+/**
+ * A round length (1, 2 or 5 times a power of ten metres) that fits `maxPixels`, or null.
+ * @internal
+ */
+export function scaleBar(
+  latitude: number,
+  zoom: number,
+  maxPixels: number,
+): { pixels: number; label: string } | null {
+  const metresPerPixel =
+    (Math.cos((latitude * Math.PI) / 180) * 2 * Math.PI * EARTH_RADIUS_M) / (TILE * 2 ** zoom);
+  const most = metresPerPixel * maxPixels;
+  if (!(most >= 1)) return null;
+  const power = 10 ** Math.floor(Math.log10(most));
+  const metres = [5, 2, 1].map((f) => f * power).find((m) => m <= most) ?? power;
+  return {
+    pixels: round1(metres / metresPerPixel),
+    label: metres >= 1000 ? `${metres / 1000} km` : `${metres} m`,
+  };
+}
+
+const SEA = '#aad3df';
+const LAND = '#f2efe9';
+const INK = '#37474f';
+
+/** The map as SVG: Natural Earth's land, coasts and borders, a scale and the markers. */
 function renderStaticMap(request: StaticMapRequest): string {
   const { center, zoom, width, height, scale, markers } = request;
   const worldSize = TILE * 2 ** zoom;
-  const middle = worldPixel(center, zoom);
-  const left = middle.x - width / 2;
-  const top = middle.y - height / 2;
-
-  // Streets on a fixed world grid, so neighbouring maps line up.
-  const step = 64;
-  const streets: string[] = [];
-  for (let x = step - (((left % step) + step) % step); x < width; x += step) {
-    streets.push(`M${round1(x)} 0V${height}`);
-  }
-  for (let y = step - (((top % step) + step) % step); y < height; y += step) {
-    streets.push(`M0 ${round1(y)}H${width}`);
-  }
+  const [centerX, centerY] = worldUnits(center);
+  const { land, coasts, borders } = geographyPaths({ center, zoom, width, height });
 
   const pins = markers.map((marker) => {
-    const point = worldPixel(marker.place, zoom);
-    let dx = point.x - middle.x;
+    const [x, y] = worldUnits(marker.place);
+    let dx = (x - centerX) * worldSize;
     // Take the short way round the antimeridian.
     if (dx > worldSize / 2) dx -= worldSize;
     if (dx < -worldSize / 2) dx += worldSize;
-    const x = round1(width / 2 + dx);
-    const y = round1(height / 2 + point.y - middle.y);
+    const left = round1(width / 2 + dx);
+    const top = round1(height / 2 + (y - centerY) * worldSize);
     const label = marker.label
       ? `<text x="0" y="-17" font-size="11" font-family="sans-serif" font-weight="700" text-anchor="middle" fill="#ffffff">${escapeXml(marker.label)}</text>`
       : '<circle cx="0" cy="-20" r="3.5" fill="#ffffff" fill-opacity="0.85"/>';
-    return `<g transform="translate(${x} ${y})"><path d="M0 0C-2-8-10-12-10-20a10 10 0 1 1 20 0c0 8-8 12-10 20z" fill="${escapeXml(marker.colour)}" stroke="#000000" stroke-opacity="0.35"/>${label}</g>`;
+    return `<g class="marker" transform="translate(${left} ${top})"><path d="M0 0C-2-8-10-12-10-20a10 10 0 1 1 20 0c0 8-8 12-10 20z" fill="${escapeXml(marker.colour)}" stroke="#000000" stroke-opacity="0.35"/>${label}</g>`;
   });
 
-  const caption = formatPlace(center);
-  const fontSize = round1(Math.max(6, Math.min(12, (width - 8) / (caption.length * 0.6))));
-  const band = round1(fontSize + 8);
+  const bar = width >= 80 && height >= 40 ? scaleBar(center.lat, zoom, width / 3) : null;
+  const scaleMark = bar
+    ? `<g class="scale" transform="translate(8 ${height - 8})" fill="none" stroke="${INK}"><path d="M0 -5V0H${bar.pixels}V-5" stroke-width="1.5"/><text x="${round1(bar.pixels + 5)}" y="0" font-size="10" font-family="sans-serif" fill="${INK}" stroke="none">${bar.label}</text></g>`
+    : '';
   return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width * scale}" height="${height * scale}" viewBox="0 0 ${width} ${height}" role="img" aria-label="${escapeXml(`Map at ${caption}`)}">`,
-    `<rect width="${width}" height="${height}" fill="#e6ecef"/>`,
-    streets.length
-      ? `<path d="${streets.join('')}" stroke="#ffffff" stroke-width="5" fill="none"/>`
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width * scale}" height="${height * scale}" viewBox="0 0 ${width} ${height}" role="img" aria-label="${escapeXml(`Map at ${formatPlace(center)}`)}">`,
+    `<rect class="sea" width="${width}" height="${height}" fill="${SEA}"/>`,
+    land ? `<path class="land" d="${land}" fill="${LAND}"/>` : '',
+    coasts
+      ? `<path class="coast" d="${coasts}" fill="none" stroke="#8fb9c9" stroke-width="1"/>`
       : '',
+    borders
+      ? `<path class="border" d="${borders}" fill="none" stroke="#9e8fb8" stroke-width="1.2" stroke-dasharray="4 2"/>`
+      : '',
+    scaleMark,
     ...pins,
-    `<rect x="0" y="${round1(height - band)}" width="${width}" height="${band}" fill="#ffffff" fill-opacity="0.8"/>`,
-    `<text x="${round1(width / 2)}" y="${round1(height - band / 2 + fontSize / 3)}" font-size="${fontSize}" font-family="sans-serif" text-anchor="middle" fill="#263238">${escapeXml(caption)}</text>`,
     '</svg>',
   ].join('');
 }
 
-function searchPage(place: LatLon): string {
-  const caption = escapeXml(formatPlace(place));
+/** The place as a page: its catalogue name (or a dropped pin), where it is, and a map. */
+function searchPage(place: LatLon, found: NamedPlace | null): string {
+  const title = escapeXml(found?.name ?? 'Dropped pin');
+  const where = escapeXml(formatPlace(place));
+  const about = found
+    ? `${found.kind}${found.detail ? ` · ${found.detail}` : ''}`
+    : 'No airport or hotel of the catalogue here';
   const map = renderStaticMap({
     center: place,
-    zoom: 15,
+    zoom: SEARCH_ZOOM,
     width: 600,
     height: 400,
     scale: 1,
@@ -198,18 +219,22 @@ function searchPage(place: LatLon): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Map: ${caption}</title>
+<meta name="description" content="${title} on the map, at ${where}.">
+<title>${title}: map</title>
 <style>
 body { margin: 0; font-family: sans-serif; background: #f5f7f8; color: #263238; }
 main { max-width: 640px; margin: 0 auto; padding: 16px; }
-h1 { font-size: 20px; }
-svg { width: 100%; height: auto; border-radius: 8px; }
+h1 { font-size: 20px; margin-bottom: 4px; }
+p { margin: 4px 0; }
+.where { color: #546e7a; font-variant-numeric: tabular-nums; }
+svg { display: block; width: 100%; height: auto; margin-top: 12px; border-radius: 8px; }
 </style>
 </head>
 <body>
 <main>
-<h1>${caption}</h1>
-<p>Latitude ${escapeXml(String(place.lat))}, longitude ${escapeXml(String(place.lon))}</p>
+<h1>${title}</h1>
+<p>${escapeXml(about)}</p>
+<p class="where">${where}</p>
 ${map}
 </main>
 </body>
@@ -230,20 +255,52 @@ function queryOf(rawUrl: string): URLSearchParams | null {
 
 const NO_SCRIPT_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src data:";
 
-export function mapsRoutes(options: { readonly apiKey: string }): Hono {
+/** Rendered maps by their request, the least used dropped first: a list shows one per card. */
+class MapCache {
+  private readonly maps = new Map<string, string>();
+  private size = 0;
+  constructor(private readonly limit: number) {}
+
+  get(request: StaticMapRequest): string {
+    const key = JSON.stringify(request);
+    let svg = this.maps.get(key);
+    if (svg === undefined) {
+      svg = renderStaticMap(request);
+      this.size += svg.length;
+      for (const [oldKey, old] of this.maps) {
+        if (this.size <= this.limit) break;
+        this.maps.delete(oldKey);
+        this.size -= old.length;
+      }
+    } else {
+      this.maps.delete(key);
+    }
+    this.maps.set(key, svg);
+    return svg;
+  }
+}
+
+export interface MapsOptions {
+  readonly apiKey: string;
+  /** Named places for the search page; without, every place is a dropped pin. */
+  readonly places?: readonly NamedPlace[];
+}
+
+export function mapsRoutes({ apiKey, places = [] }: MapsOptions): Hono {
   const app = new Hono();
+  const cache = new MapCache(MAP_CACHE_SIZE);
 
   app.get('/maps/api/staticmap', (c) => {
     const params = queryOf(c.req.url);
     if (!params) return jsonError(414, 'query is too long');
     // An empty configured key accepts none, as a missing key would at the hosted service.
     const key = params.get('key') ?? '';
-    if (!options.apiKey || !sameKey(key, options.apiKey)) {
+    if (!apiKey || !sameKey(key, apiKey)) {
       return jsonError(403, 'missing or invalid key');
     }
     const parsed = parseStaticMapQuery(params);
     if (!parsed.ok) return jsonError(400, parsed.error);
-    return new Response(renderStaticMap(parsed.value), {
+    return new Response(cache.get(parsed.value), {
       headers: {
         'Content-Type': 'image/svg+xml; charset=utf-8',
         'Content-Security-Policy': NO_SCRIPT_CSP,
@@ -262,7 +319,7 @@ export function mapsRoutes(options: { readonly apiKey: string }): Hono {
     if (api !== null && api !== '1') return jsonError(400, 'api must be 1');
     const place = parseLatLon(params.get('query') ?? undefined);
     if (!place) return jsonError(400, 'query must be latitude,longitude');
-    return new Response(searchPage(place), {
+    return new Response(searchPage(place, nearestPlace(places, place)), {
       headers: {
         'Content-Type': 'text/html; charset=utf-8',
         'Content-Security-Policy': NO_SCRIPT_CSP,

@@ -1,4 +1,4 @@
-// The local push, maps and debug-console pieces in a real browser.
+// The local push and debug-console pieces in a real browser.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
@@ -39,26 +39,6 @@ test('push messages sent on this machine reach the running app and are logged', 
   await expect.poll(received).toBe(before + 1);
   // A message without a notification part gives the one line only.
   expect((await consoleLines(page)).slice(beforeLength)).toEqual(['📬 Notification Received!']);
-});
-
-test('the static map renders as an image and the search page shows the place', async ({
-  page,
-  baseURL,
-}) => {
-  const map = `${baseURL}/maps/api/staticmap?center=25.2528,55.3644&zoom=15&size=200x200&markers=color:red%7C25.2528,55.3644&key=local-static-maps-key-00000000000000000`;
-  await page.goto('/maps/search/?api=1&query=25.2528,55.3644');
-  await expect(page.getByRole('heading', { name: '25.2528, 55.3644' })).toBeVisible();
-  await expect(page.locator('svg text').last()).toHaveText('25.2528, 55.3644');
-
-  // As a map preview loads it: an image of the app's own page.
-  await page.goto('/');
-  const size = await page.evaluate(async (src) => {
-    const img = new Image();
-    img.src = src;
-    await img.decode();
-    return [img.naturalWidth, img.naturalHeight];
-  }, map);
-  expect(size).toEqual([200, 200]);
 });
 
 test("the browser's back pops the top screen and its forward brings nothing back", async ({

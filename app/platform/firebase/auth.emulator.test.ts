@@ -12,15 +12,16 @@ import {
   type AuthEmulator,
   EMULATOR_PROJECT_ID,
   startAuthEmulator,
-} from '../../../tests/authEmulator';
+} from '../../../tests/authEmulator/emulator';
 import { authContract } from '../contract/auth.contract';
 import type { AuthPort } from '../ports';
 import { createFirebaseAuth } from './auth';
 
 let emulator: AuthEmulator;
+// Room for the first run, which installs the emulator's package.
 beforeAll(async () => {
   emulator = await startAuthEmulator();
-}, 60_000);
+}, 600_000);
 afterAll(async () => {
   await emulator?.stop();
 }, 30_000);

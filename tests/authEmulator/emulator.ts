@@ -1,10 +1,10 @@
 // Starts the hosted Auth emulator (firebase-tools, Node only) on free ports for one test file.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { freePort } from './freePort';
+import { freePort } from '../freePort';
+import { FIREBASE_BIN, installAuthEmulator } from './install';
 
 export const EMULATOR_PROJECT_ID = 'demo-orvena';
 
@@ -16,10 +16,11 @@ export interface AuthEmulator {
 
 /**
  * The emulator on ORVENA_AUTH_EMULATOR_PORT, or a free port; its hub and logging ports are
- * free ones too, so runs side by side do not meet. Resolves once it says it is ready.
+ * free ones too, so runs side by side do not meet. Installs it first where it is missing.
+ * Resolves once it says it is ready.
  */
 export async function startAuthEmulator(): Promise<AuthEmulator> {
-  const require = createRequire(import.meta.url);
+  await installAuthEmulator();
   const port = Number(process.env.ORVENA_AUTH_EMULATOR_PORT) || (await freePort());
   const dir = mkdtempSync(path.join(tmpdir(), 'orvena-auth-emulator-'));
   writeFileSync(
@@ -35,15 +36,8 @@ export async function startAuthEmulator(): Promise<AuthEmulator> {
     }),
   );
   const child: ChildProcess = spawn(
-    process.execPath,
-    [
-      require.resolve('firebase-tools/lib/bin/firebase.js'),
-      'emulators:start',
-      '--only',
-      'auth',
-      '--project',
-      EMULATOR_PROJECT_ID,
-    ],
+    FIREBASE_BIN,
+    ['emulators:start', '--only', 'auth', '--project', EMULATOR_PROJECT_ID],
     // Its own process group, so that stopping it ends whatever it started.
     {
       cwd: dir,
