@@ -237,6 +237,9 @@ describe('the catalogue check of a folder, as the back office serves it', () => 
       ['car', 0, false],
     ]);
     expect(report.store).toMatchObject({ notified: true });
+    expect(summaryLine(report)).toMatch(
+      /^Catalogue: \d+ airports, \d+ flights, \d+ hotels, \d+ cars; all lists load\.$/,
+    );
   });
 });
 
