@@ -49,6 +49,7 @@ export default defineConfig({
           environment: 'node',
           include: [
             'server/**/*.test.ts',
+            'scripts/**/*.test.ts',
             'bench/**/*.test.ts',
             'tests/native/**/*.test.ts',
             'tests/rules/**/*.test.ts',

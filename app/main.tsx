@@ -9,6 +9,7 @@ import './shell/app.css';
 import { createRoot } from 'react-dom/client';
 import { appWorkerRegistration } from './platform/appWorker';
 import { createPlatform } from './platform/createPlatform';
+import { servingPageOrigin } from './platform/pageOrigin';
 import { compiledSettings, parseSettings } from './settings';
 import { mountApp } from './shell/mount';
 import { StartupError } from './shell/StartupError';
@@ -23,7 +24,7 @@ const element = document.getElementById('root');
 if (element) {
   const root = createRoot(element);
   void startApp({
-    readSettings: () => parseSettings(compiledSettings()),
+    readSettings: () => parseSettings(compiledSettings(), servingPageOrigin()),
     createPlatform,
     initLocalization: (platform) => initLocalization(platform),
     mount: (platform, localization) => mountApp(root, platform, localization),

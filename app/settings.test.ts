@@ -104,6 +104,94 @@ describe('every setting of the table', () => {
   it('reads a whole valid set from the env files, every variable by its name', () => {
     const compiled = compiledSettings();
     expect(Object.keys(compiled)).toEqual(keys);
-    expect(() => parseSettings(compiled)).not.toThrow();
+    expect(() => parseSettings(compiled, location.origin)).not.toThrow();
+  });
+});
+
+describe('same-origin: the server that served the page', () => {
+  const local = (values: RawSettings, pageOrigin: string | null) =>
+    parseSettings({ ...rawTestSettings, ...values }, pageOrigin);
+  const everyOrigin = {
+    backendBaseUrl: 'same-origin',
+    weatherOrigin: 'same-origin',
+    staticMapsOrigin: 'same-origin',
+    mapsSearchOrigin: 'same-origin',
+    carRentalBookingUrl: '/car_rental',
+  };
+
+  it.each([
+    ['a loopback port', 'http://127.0.0.1:9000'],
+    ['another loopback name', 'http://localhost:8080'],
+    ['an https server', 'https://orvena.example.com'],
+  ])('is the page’s origin on %s, and the car page a path there', (_, pageOrigin) => {
+    expect(local(everyOrigin, pageOrigin)).toMatchObject({
+      backendBaseUrl: pageOrigin,
+      weatherOrigin: pageOrigin,
+      staticMapsOrigin: pageOrigin,
+      mapsSearchOrigin: pageOrigin,
+      carRentalBookingUrl: `${pageOrigin}/car_rental`,
+    });
+  });
+
+  it('leaves a named origin as it is, wherever the page came from', () => {
+    const settings = local({ backendBaseUrl: 'http://127.0.0.1:8080' }, 'http://localhost:9000');
+    expect(settings.backendBaseUrl).toBe('http://127.0.0.1:8080');
+  });
+
+  it.each([
+    [
+      'with the hosted services',
+      { serviceSet: 'firebase', backendBaseUrl: 'same-origin' },
+      'https://orvena.example.com',
+      'Setting backendBaseUrl may be "same-origin" only with the local service set',
+    ],
+    [
+      'in the phone shell, which serves the app itself',
+      { weatherOrigin: 'same-origin' },
+      null,
+      'Setting weatherOrigin is "same-origin", which names the server that served the page, but none did',
+    ],
+    [
+      'on a page served over plain http from another machine',
+      { backendBaseUrl: 'same-origin' },
+      'http://192.168.1.20:8080',
+      'Setting backendBaseUrl is "same-origin", but the page\'s origin "http://192.168.1.20:8080" is neither https nor loopback http',
+    ],
+    [
+      'on a page without an origin (a file)',
+      { backendBaseUrl: 'same-origin' },
+      'null',
+      'Setting backendBaseUrl is "same-origin", but the page\'s origin "null"',
+    ],
+    [
+      'written otherwise',
+      { backendBaseUrl: 'Same-Origin' },
+      'http://127.0.0.1:9000',
+      'Setting backendBaseUrl must be an origin such as https://example.com, got "Same-Origin"',
+    ],
+    [
+      'as a car page path with the hosted services',
+      {
+        serviceSet: 'firebase',
+        backendBaseUrl: 'https://backoffice.example.com',
+        carRentalBookingUrl: '/car_rental',
+      },
+      'https://orvena.example.com',
+      'Setting carRentalBookingUrl must be a full http(s) address',
+    ],
+    [
+      'as a car page path in the phone shell',
+      { carRentalBookingUrl: '/car_rental' },
+      null,
+      'Setting carRentalBookingUrl is "/car_rental", which names the server that served the page, but none did',
+    ],
+    [
+      'as a car page address without a scheme, on another host',
+      { carRentalBookingUrl: '//cars.example.com/booking' },
+      'http://127.0.0.1:9000',
+      'Setting carRentalBookingUrl must be a full http(s) address',
+    ],
+  ] as const)('is refused %s', (_, values, pageOrigin, message) => {
+    expect(() => local(values, pageOrigin)).toThrow(message);
   });
 });

@@ -32,7 +32,15 @@ function refuse(problem: string): never {
 interface CheckContext {
   /** The embedded stand-ins are the service set: loopback http origins are allowed. */
   readonly local: boolean;
+  /** The origin of the server that served the page; null in the phone shell. */
+  readonly pageOrigin: string | null;
 }
+
+/**
+ * With the local stand-ins, an origin may be this word: the server the page came from, so
+ * one build serves any port. The phone shell serves the app itself and names the server.
+ */
+const SAME_ORIGIN = 'same-origin';
 
 interface SettingSpec<T> {
   readonly variable: `VITE_${string}`;
@@ -46,7 +54,29 @@ interface SettingSpec<T> {
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
-function origin(value: string, { local }: CheckContext): string {
+function origin(value: string, context: CheckContext): string {
+  return value === SAME_ORIGIN ? servingOrigin(value, context) : namedOrigin(value, context);
+}
+
+/** The origin that served the page, for a value that names it; it must pass as a named one. */
+function servingOrigin(value: string, { local, pageOrigin }: CheckContext): string {
+  if (!local) refuse(`may be "${value}" only with the local service set`);
+  if (pageOrigin === null) {
+    refuse(
+      `is "${value}", which names the server that served the page, but none did (the phone app serves itself): name the server's origin`,
+    );
+  }
+  try {
+    return namedOrigin(pageOrigin, { local, pageOrigin });
+  } catch (error) {
+    if (!(error instanceof SettingProblem)) throw error;
+    return refuse(
+      `is "${value}", but the page's origin "${pageOrigin}" is neither https nor loopback http`,
+    );
+  }
+}
+
+function namedOrigin(value: string, { local }: CheckContext): string {
   let url: URL;
   try {
     url = new URL(value);
@@ -116,7 +146,7 @@ export const SETTINGS = {
   }),
   backendBaseUrl: spec({
     variable: 'VITE_BACKEND_BASE_URL',
-    doc: "The back office's https origin, without trailing slash (loopback http allowed with `local`).",
+    doc: "The back office's https origin, without trailing slash; with `local` also loopback http, or `same-origin`.",
     check: origin,
   }),
   weatherApiKey: spec({
@@ -137,8 +167,12 @@ export const SETTINGS = {
   }),
   carRentalBookingUrl: spec({
     variable: 'VITE_CAR_RENTAL_BOOKING_URL',
-    doc: 'Full http(s) address of the external car-rental booking page.',
-    check: (value) => {
+    doc: 'Full http(s) address of the external car-rental booking page; with `local` also a path on the same origin.',
+    check: (value, context) => {
+      // A path on the page's own server, as the local stack's stand-in page is.
+      if (context.local && value.startsWith('/') && !value.startsWith('//')) {
+        return servingOrigin(value, context) + value;
+      }
       let url: URL | null = null;
       try {
         url = new URL(value);
@@ -157,17 +191,17 @@ export const SETTINGS = {
   }),
   weatherOrigin: spec({
     variable: 'VITE_WEATHER_ORIGIN',
-    doc: "Origin of OpenWeatherMap's API, normally https://api.openweathermap.org.",
+    doc: "Origin of OpenWeatherMap's API, normally https://api.openweathermap.org (`same-origin` with `local`).",
     check: origin,
   }),
   staticMapsOrigin: spec({
     variable: 'VITE_STATIC_MAPS_ORIGIN',
-    doc: 'Origin of Google Static Maps, normally https://maps.googleapis.com.',
+    doc: 'Origin of Google Static Maps, normally https://maps.googleapis.com (`same-origin` with `local`).',
     check: origin,
   }),
   mapsSearchOrigin: spec({
     variable: 'VITE_MAPS_SEARCH_ORIGIN',
-    doc: 'Origin of Google Maps search, normally https://www.google.com.',
+    doc: 'Origin of Google Maps search, normally https://www.google.com (`same-origin` with `local`).',
     check: origin,
   }),
   webPushVapidKey: spec({
@@ -209,9 +243,13 @@ export type RawSettings = { readonly [K in SettingKey]?: string };
 
 const KEYS = Object.keys(SETTINGS) as SettingKey[];
 
-/** Checks every setting; throws a SettingsError naming the first one that is wrong. */
-export function parseSettings(raw: RawSettings): Settings {
-  const context: CheckContext = { local: raw.serviceSet?.trim() === 'local' };
+/**
+ * Checks every setting; throws a SettingsError naming the first one that is wrong.
+ * `pageOrigin` is the origin of the server that served the page, which `same-origin` names;
+ * null where none did (the phone shell).
+ */
+export function parseSettings(raw: RawSettings, pageOrigin: string | null = null): Settings {
+  const context: CheckContext = { local: raw.serviceSet?.trim() === 'local', pageOrigin };
   const parsed: Record<string, unknown> = {};
   for (const key of KEYS) {
     const setting: SettingSpec<unknown> = SETTINGS[key];

@@ -71,11 +71,14 @@ export function compare(cases: readonly BenchCase[], options: CompareOptions = {
   const calls = cases.map((c) => calibrate(c.run, minSampleMs));
   const times: number[][] = cases.map(() => []);
   for (let round = 0; round < rounds; round++) {
-    // Rotate the order, and reverse it every other round, so no case always comes first or
-    // always follows the same neighbour.
+    // Rotate the order, and reverse it every other cycle of rotations, so no case always
+    // comes first or always follows the same neighbour (reversing every other round would
+    // undo the rotation of two cases, leaving the second always second).
     const order = cases.map((_, i) => (i + round) % cases.length);
-    if (round % 2 === 1) order.reverse();
+    if (Math.floor(round / cases.length) % 2 === 1) order.reverse();
     for (const i of order) {
+      // The case before kept its result alive: each sample starts from the same heap.
+      kept.benchSink = undefined;
       collectGarbage();
       const n = calls[i] as number;
       times[i]?.push(timeCalls((cases[i] as BenchCase).run, n) / n);

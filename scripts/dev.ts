@@ -10,7 +10,7 @@ const { port } = configFromEnv();
 const backendPort = port + 1;
 const backend = `http://127.0.0.1:${backendPort}`;
 
-const server = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+const server = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), ['scripts/serve.ts'], {
   cwd: repoRoot,
   stdio: 'inherit',
   env: {

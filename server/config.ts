@@ -115,6 +115,11 @@ function publicOriginFrom(value: string | undefined, port: number): string {
   return origin;
 }
 
+/** The folder the back office serves: CATALOGUE_DIR, else the demo catalogue. */
+export function catalogueDirFrom(env: NodeJS.ProcessEnv = process.env): string {
+  return path.resolve(repoRoot, env.CATALOGUE_DIR ?? demoCatalogueDir);
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = portFrom(env.PORT);
   const publicOrigin = publicOriginFrom(env.PUBLIC_ORIGIN, port);
@@ -124,7 +129,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
   return {
     port,
     dataDir: path.resolve(repoRoot, env.DATA_DIR ?? '.data'),
-    catalogueDir: path.resolve(repoRoot, env.CATALOGUE_DIR ?? demoCatalogueDir),
+    catalogueDir: catalogueDirFrom(env),
     staticDir: env.STATIC_DIR === '' ? null : path.resolve(repoRoot, env.STATIC_DIR ?? 'dist'),
     weatherApiKey: env.VITE_WEATHER_API_KEY ?? '',
     staticMapsApiKey: env.VITE_STATIC_MAPS_API_KEY ?? '',

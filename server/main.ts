@@ -37,6 +37,8 @@ function readCatalogue(): ReturnType<typeof loadCatalogue> {
 const localDb = openLocalDatabase(config.dataDir);
 // Not kept in a variable: the routes keep the lists as bytes, and the parsed records go.
 const { app, fastPath } = createServerHandlers({ config, catalogue: readCatalogue(), localDb });
+/** The routes, for a starter that asks them in-process (the catalogue's summary). */
+export { app };
 const server = serve(
   {
     fetch: app.fetch,

@@ -1,5 +1,6 @@
 // The app-wide store of all four catalogues, loaded once for the trip suggestions.
 import type { Platform } from '../platform/platform';
+import type { Settings } from '../settings';
 import { Observable } from '../toolkit/observable';
 import type { Airport } from './Airport';
 import type { Car } from './Car';
@@ -8,17 +9,22 @@ import { CATALOGUE_PATHS, catalogueUrl, describeFailure } from './decoding/fetch
 import type { Flight } from './Flight';
 import type { Hotel } from './Hotel';
 
+/** What the store reads of the platform: a catalogue check runs it on no more. */
+type StorePlatform = Pick<Platform, 'console' | 'http'> & {
+  readonly settings: Pick<Settings, 'backendBaseUrl'>;
+};
+
 export class AppDataProvider extends Observable {
   hotels: readonly Hotel[] = [];
   airports: readonly Airport[] = [];
   cars: readonly Car[] = [];
   flights: readonly Flight[] = [];
 
-  private readonly platform: Platform;
+  private readonly platform: StorePlatform;
   /** The load begun on creation; it never rejects. */
   readonly firstLoad: Promise<void>;
 
-  constructor(platform: Platform) {
+  constructor(platform: StorePlatform) {
     super();
     this.platform = platform;
     this.firstLoad = this.loadAllData();

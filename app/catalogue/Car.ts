@@ -19,7 +19,7 @@ export class Car {
     return new Car(
       textRule(object.brand, 'brand', '', 'Car'),
       textRule(object.city, 'city', '', 'Car'),
-      lenientNumberRule(object.price),
+      lenientNumberRule(object.price, 'price'),
     );
   }
 }

@@ -27,9 +27,9 @@ export class Hotel {
     return new Hotel(
       textRule(object.name, 'name', '', 'Hotel'),
       textRule(object.city_name, 'city_name', '', 'Hotel'),
-      integerRule(object.price),
-      lenientNumberRule(object.latitude),
-      lenientNumberRule(object.longitude),
+      integerRule(object.price, 'price'),
+      lenientNumberRule(object.latitude, 'latitude'),
+      lenientNumberRule(object.longitude, 'longitude'),
     );
   }
 }

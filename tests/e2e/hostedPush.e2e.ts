@@ -91,7 +91,7 @@ test.describe('a hosted build with a VAPID key', () => {
     context,
   }) => {
     test.setTimeout(120_000);
-    server = await startOwnServer(hostedBuild(VAPID_KEY));
+    server = await startOwnServer({ appEnv: hostedBuild(VAPID_KEY) });
     const { origin } = server;
     await context.grantPermissions(['notifications'], { origin });
     await hostedPushEndpoints(page);
@@ -135,7 +135,7 @@ test.describe('a hosted build with a VAPID key', () => {
 
 test('a hosted build without a VAPID key asks for no token and logs null', async ({ page }) => {
   test.setTimeout(120_000);
-  const server = await startOwnServer(hostedBuild(''));
+  const server = await startOwnServer({ appEnv: hostedBuild('') });
   try {
     let asked = false;
     await page.route('https://fcmregistrations.googleapis.com/**', (route) => {

@@ -3,8 +3,13 @@ import { Airport } from '../Airport';
 import { Car } from '../Car';
 import { Flight } from '../Flight';
 import { Hotel } from '../Hotel';
-import { CatalogueRecordError, integerRule } from './conversionRules';
-import { parseJson, type SourcedJsonObject } from './jsonWithSource';
+import {
+  CatalogueRecordError,
+  integerRule,
+  observingDefaults,
+  type RuleDefault,
+} from './conversionRules';
+import { JsonNumber, parseJson, type SourcedJsonObject } from './jsonWithSource';
 
 /** One object from its JSON text, so each case shows exactly how the value was written. */
 function object(text: string): SourcedJsonObject {
@@ -155,8 +160,113 @@ describe('Car.fromJson (lenient number rule)', () => {
 describe('integerRule on text forms', () => {
   it('checks the range on the digits as written, not on the rounded double', () => {
     // 2^63 rounds to the same double as 2^63 - 1, yet only the latter is in range.
-    expect(integerRule(object('{"p":"9223372036854775807"}').p)).toBe(2 ** 63);
-    expect(integerRule(object('{"p":"9223372036854775808"}').p)).toBe(0);
-    expect(integerRule(object(`{"p":"${'0'.repeat(40)}7"}`).p)).toBe(7);
+    expect(integerRule(object('{"p":"9223372036854775807"}').p, 'p')).toBe(2 ** 63);
+    expect(integerRule(object('{"p":"9223372036854775808"}').p, 'p')).toBe(0);
+    expect(integerRule(object(`{"p":"${'0'.repeat(40)}7"}`).p, 'p')).toBe(7);
+  });
+});
+
+describe('the rules, watched for their defaults', () => {
+  const full = {
+    airport:
+      '{"name":"A","country_name":"FRANCE","latitude":43.6,"longitude":"7.2","iata_code":"NCE"}',
+    hotel: '{"name":"H","city_name":"Nice","price":"120","latitude":43.7,"longitude":7.26}',
+    car: '{"brand":"Sixt","city":"Nice","price":45}',
+    flight:
+      '{"airline":"X","price":"150","duration":"1h","departure_date":"d","origin_city":"o",' +
+      '"origin_code":"DXB","origin_airport_name":"a","dest_city":"c","dest_airport_name":"n",' +
+      '"destination_code":"NCE"}',
+  };
+  const fromJson = {
+    airport: Airport.fromJson,
+    hotel: Hotel.fromJson,
+    car: Car.fromJson,
+    flight: Flight.fromJson,
+  } as const;
+  /** The full object of a kind with one member replaced (or, with undefined, left out). */
+  const changed = (kind: keyof typeof full, key: string, written: string | undefined) => {
+    const members = JSON.parse(full[kind]) as Record<string, unknown>;
+    delete members[key];
+    const rest = JSON.stringify(members).slice(1, -1);
+    return written === undefined ? `{${rest}}` : `{${rest},"${key}":${written}}`;
+  };
+
+  it.each([
+    ['a hotel price with a fraction', 'hotel', 'price', '"120.5"', 'integer rule', 0],
+    ['a hotel price written 120.0', 'hotel', 'price', '120.0', 'integer rule', 0],
+    ['a missing hotel price', 'hotel', 'price', undefined, 'integer rule', 0],
+    ['a hotel latitude abc', 'hotel', 'latitude', '"abc"', 'lenient number rule', 0],
+    ['a car price null', 'car', 'price', 'null', 'lenient number rule', 0],
+    ['a blank airport latitude', 'airport', 'latitude', '"  "', 'strict number rule', 0],
+    ['a missing airport longitude', 'airport', 'longitude', undefined, 'strict number rule', 0],
+    ['an airline null', 'flight', 'airline', 'null', 'text rule', 'Unknown'],
+    ['a missing flight price', 'flight', 'price', undefined, 'text rule', '0'],
+    ['a missing origin code, never kept', 'flight', 'origin_code', undefined, 'text rule', ''],
+  ] as const)(
+    '%s is told, and the record is what it is unwatched',
+    (_, kind, key, written, rule, result) => {
+      const text = changed(kind, key, written);
+      const convert = fromJson[kind] as (o: SourcedJsonObject) => unknown;
+      const told: RuleDefault[] = [];
+      const watched = observingDefaults(
+        (d) => told.push(d),
+        () => convert(object(text)),
+      );
+      expect(watched).toEqual(convert(object(text)));
+      expect(told.map(({ key, rule, result }) => ({ key, rule, result }))).toEqual([
+        { key, rule, result },
+      ]);
+      const value = told[0]?.value;
+      expect(value instanceof JsonNumber ? value.source : JSON.stringify(value)).toBe(written);
+    },
+  );
+
+  it('tells nothing of values taken as they are, nor once the watch is over', () => {
+    const told: RuleDefault[] = [];
+    observingDefaults(
+      (d) => told.push(d),
+      () => {
+        for (const kind of ['airport', 'hotel', 'car', 'flight'] as const) {
+          (fromJson[kind] as (o: SourcedJsonObject) => unknown)(object(full[kind]));
+        }
+      },
+    );
+    Hotel.fromJson(object('{}'));
+    expect(told).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a hotel name that is a number',
+      () => Hotel.fromJson(object('{"name":42}')),
+      'name',
+      'text rule',
+      '42',
+    ],
+    [
+      'an airport latitude abc',
+      () => Airport.fromJson(object('{"latitude":"abc"}')),
+      'latitude',
+      'strict number rule',
+      'abc',
+    ],
+    [
+      'an origin code that is a number',
+      () => Flight.fromJson(object('{"origin_code":17}')),
+      'origin_code',
+      'text rule',
+      '17',
+    ],
+  ])('%s fails, naming the field, the rule and the value', (_, convert, key, rule, written) => {
+    let failure: unknown;
+    try {
+      convert();
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(CatalogueRecordError);
+    const { value, ...named } = failure as CatalogueRecordError;
+    expect({ key: named.key, rule: named.rule }).toEqual({ key, rule });
+    expect(value instanceof JsonNumber ? value.source : value).toBe(written);
   });
 });

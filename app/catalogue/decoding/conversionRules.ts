@@ -5,11 +5,57 @@
 import { shortestWithFraction } from '../numberText';
 import { JsonNumber, type JsonValue, type SourcedJsonValue } from './jsonWithSource';
 
-/** A JSON object that cannot become a record; it fails the whole list it came in. @internal */
+/** The rule a field is converted by, as a catalogue check names it. */
+export type RuleName = 'text rule' | 'strict number rule' | 'lenient number rule' | 'integer rule';
+
+/** A JSON object that cannot become a record; it fails the whole list it came in. */
 export class CatalogueRecordError extends Error {
-  constructor(record: string, key: string, problem: string) {
+  readonly key: string;
+  readonly rule: RuleName;
+  /** The value as read; undefined never fails a rule. */
+  readonly value: JsonValue;
+
+  constructor(record: string, key: string, rule: RuleName, value: JsonValue, problem: string) {
     super(`${record}: "${key}" ${problem}`);
     this.name = 'CatalogueRecordError';
+    this.key = key;
+    this.rule = rule;
+    this.value = value;
+  }
+}
+
+/** A field a rule gave its default instead of a value read from the JSON. @internal */
+export interface RuleDefault {
+  readonly key: string;
+  readonly rule: RuleName;
+  /** The value as read; undefined when the key is missing. */
+  readonly value: JsonValue | undefined;
+  /** What the field holds instead. */
+  readonly result: string | number;
+}
+
+export type RuleObserver = (fallback: RuleDefault) => void;
+
+// Looked at only on the branches that give a default, so the app's decoding, which never
+// sets it, costs what it did.
+let observer: RuleObserver | null = null;
+
+// Out of line: a rule stays small enough for the engine to inline it into fromJson.
+function tell(key: string, rule: RuleName, value: JsonValue | undefined, result: string | number) {
+  (observer as RuleObserver)({ key, rule, value, result });
+}
+
+/**
+ * Runs `convert` (synchronous: nothing else converts meanwhile) telling `observe` of every
+ * default a rule gives; the rules return what they would without it.
+ */
+export function observingDefaults<T>(observe: RuleObserver, convert: () => T): T {
+  const outer = observer;
+  observer = observe;
+  try {
+    return convert();
+  } finally {
+    observer = outer;
   }
 }
 
@@ -21,8 +67,11 @@ export function textRule(
   record: string,
 ): string {
   if (typeof value === 'string') return value;
-  if (value === undefined || value === null) return fallback;
-  throw new CatalogueRecordError(record, key, 'must be a string or null');
+  if (value === undefined || value === null) {
+    if (observer !== null) tell(key, 'text rule', value, fallback);
+    return fallback;
+  }
+  throw new CatalogueRecordError(record, key, 'text rule', value, 'must be a string or null');
 }
 
 /**
@@ -76,23 +125,32 @@ export function strictNumberRule(
   key: string,
   record: string,
 ): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'number' || value instanceof JsonNumber) {
-    const n = numberOf(value);
-    if (n === undefined) throw new CatalogueRecordError(record, key, 'is not a number');
-    return n;
+  const rule = 'strict number rule';
+  if (value === undefined || value === null) {
+    if (observer !== null) tell(key, rule, value, 0);
+    return 0;
   }
-  const text = textForm(value);
-  if (text !== undefined && text.trim() === '') return 0;
-  const parsed = parseDecimal(text);
-  if (parsed === undefined) throw new CatalogueRecordError(record, key, 'is not a number');
-  return parsed;
+  const parsed =
+    typeof value === 'number' || value instanceof JsonNumber
+      ? numberOf(value)
+      : parseDecimal(textForm(value));
+  if (parsed !== undefined) return parsed;
+  if (typeof value === 'string' && value.trim() === '') {
+    if (observer !== null) tell(key, rule, value, 0);
+    return 0;
+  }
+  throw new CatalogueRecordError(record, key, rule, value, 'is not a number');
 }
 
 /** The same parse as the strict rule; text that does not parse (including "null") gives 0.0. */
-export function lenientNumberRule(value: JsonValue | undefined): number {
-  if (typeof value === 'number' || value instanceof JsonNumber) return numberOf(value) ?? 0;
-  return lenientNumber(textForm(value));
+export function lenientNumberRule(value: JsonValue | undefined, key: string): number {
+  const parsed =
+    typeof value === 'number' || value instanceof JsonNumber
+      ? numberOf(value)
+      : parseDecimal(textForm(value));
+  if (parsed !== undefined) return parsed;
+  if (observer !== null) tell(key, 'lenient number rule', value, 0);
+  return 0;
 }
 
 /** The lenient parse on a text, as the suggestion engine reads a flight's price text. */
@@ -111,18 +169,24 @@ const INT64_MAX = 2n ** 63n - 1n;
  * and car prices anyway, and every whole number up to 2^53 is exact; above that the
  * range check still runs on the exact digits before rounding.
  */
-export function integerRule(value: SourcedJsonValue | undefined): number {
+export function integerRule(value: SourcedJsonValue | undefined, key: string): number {
   // Sources are needed: 120 and 120.0 read differently here.
-  const text = textForm(value);
-  if (text === undefined) return 0;
+  const whole = wholeNumber(textForm(value));
+  if (whole !== undefined) return whole;
+  if (observer !== null) tell(key, 'integer rule', value, 0);
+  return 0;
+}
+
+function wholeNumber(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
   const match = INTEGER.exec(text.trim());
-  if (match === null) return 0;
+  if (match === null) return undefined;
   const [, sign, hex, decimal] = match;
   const digits = (hex ?? decimal ?? '').replace(/^0+/, '');
   // More significant digits than any 64-bit value has: out of range without a BigInt.
-  if (digits.length > (hex !== undefined ? 16 : 19)) return 0;
+  if (digits.length > (hex !== undefined ? 16 : 19)) return undefined;
   const magnitude = digits === '' ? 0n : BigInt(hex !== undefined ? `0x${digits}` : digits);
   const exact = sign === '-' ? -magnitude : magnitude;
-  if (exact < INT64_MIN || exact > INT64_MAX) return 0;
+  if (exact < INT64_MIN || exact > INT64_MAX) return undefined;
   return Number(exact);
 }
