@@ -1,7 +1,6 @@
 // The half-transparent, rounded single-line input of the login and sign-up screens.
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { indigo } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -9,13 +8,12 @@ import { type ReactNode, useState } from 'react';
 import { Entrance } from '../toolkit/Entrance';
 import { useT } from '../toolkit/i18n';
 import { roundedFieldSx } from '../toolkit/roundedField';
-import { shadedPhoto, whiteOverPhoto } from '../toolkit/theme/choices';
-import { readableTone } from '../toolkit/theme/contrast';
+import { whiteOverPhoto } from '../toolkit/theme/choices';
 import { LightSurface } from '../toolkit/theme/ThemeFrame';
 import type { TextController } from './textController';
 
-/** Text buttons over the darkened photo: a light indigo, light enough to read on any part of it. */
-export const onPhotoLinkSx = { color: readableTone(indigo.A100, shadedPhoto(0.5)) } as const;
+/** Text buttons over the darkened photo: a light indigo that reads on any part of it. */
+export const onPhotoLinkSx = { color: 'text.onPhoto' } as const;
 
 const FILL_ALPHA = 0.5;
 

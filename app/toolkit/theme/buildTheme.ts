@@ -29,6 +29,8 @@ declare module '@mui/material/styles' {
     tertiary: string;
     /** The indigo accent, likewise. */
     highlight: string;
+    /** Text buttons over the darkened photo of the account screens. */
+    onPhoto: string;
   }
   interface TypographyVariants extends Record<TextStyleName, CSSProperties> {}
   interface TypographyVariantsOptions extends Partial<Record<TextStyleName, CSSProperties>> {}
@@ -59,7 +61,12 @@ export function buildTheme(
       primaryContainer: { main: primaryContainer, contrastText: '#FFFFFF' },
       secondaryContainer: { main: secondaryContainer, contrastText: textOn(secondaryContainer) },
       background: { default: surface.background, paper: surface.paper },
-      text: { accent: tones.accent, tertiary: tones.tertiary, highlight: tones.highlight },
+      text: {
+        accent: tones.accent,
+        tertiary: tones.tertiary,
+        highlight: tones.highlight,
+        onPhoto: tones.onPhoto,
+      },
       focusRing: tones.focusRing,
       headerBackground: tones.headerBackground,
     },
