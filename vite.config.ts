@@ -3,10 +3,12 @@ import react from '@vitejs/plugin-react';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { defineConfig } from 'vitest/config';
 import { appWorker } from './scripts/appWorker.ts';
+import { themeVariables } from './scripts/themeVariables.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    themeVariables(),
     appWorker(),
     // Brotli and gzip forms beside each text file, for the server to send as they are.
     compression({

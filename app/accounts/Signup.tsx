@@ -25,12 +25,7 @@ import { themeChoices } from '../toolkit/theme/choices';
 import { LightSurface } from '../toolkit/theme/ThemeFrame';
 import { useStillMounted } from '../toolkit/useStillMounted';
 import { PhotoBackground } from './accountsChrome';
-import {
-  CUSTOM_FIELD_READ_ON,
-  Customformfield,
-  customFieldSx,
-  onPhotoLinkSx,
-} from './Customformfield';
+import { Customformfield, customFieldSx, onPhotoLinkSx } from './Customformfield';
 import { pickProfilePhoto } from './pickProfilePhoto';
 import { newProfileDocument, profilePhotoPath, userDocPath } from './profileRecord';
 import { useTextController } from './textController';
@@ -173,7 +168,7 @@ export function Signup() {
               />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <LightSurface readOn={CUSTOM_FIELD_READ_ON}>
+              <LightSurface fill="field">
                 <TextField
                   fullWidth
                   variant="outlined"

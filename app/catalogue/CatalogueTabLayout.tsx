@@ -3,7 +3,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { CatalogueSearchField } from './CatalogueSearchField';
-import { useCatalogueCards } from './cardStyles';
 import { VirtualList } from './VirtualList';
 
 export interface CatalogueTabLayoutProps {
@@ -18,7 +17,6 @@ export interface CatalogueTabLayoutProps {
 }
 
 export function CatalogueTabLayout(props: CatalogueTabLayoutProps) {
-  const cards = useCatalogueCards();
   return (
     <>
       <Box sx={{ p: 1 }}>
@@ -34,7 +32,6 @@ export function CatalogueTabLayout(props: CatalogueTabLayoutProps) {
         count={props.count}
         estimateSize={props.estimateSize}
         sx={{ flex: 1, minHeight: 0 }}
-        style={cards}
         renderRow={props.renderRow}
       />
     </>

@@ -5,7 +5,6 @@ import { translate, useT } from '../toolkit/i18n';
 import { useNavigator, useRoutes } from '../toolkit/navigator';
 import type { Airport } from './Airport';
 import { RunsLine } from './cardParts';
-import { useCatalogueCards } from './cardStyles';
 import type { Flight } from './Flight';
 import { FlightCard } from './FlightCard';
 import { BOOKING_PATH, openAndForget } from './urlOpening';
@@ -21,7 +20,6 @@ export function FlightsSheet({ airport, flights }: FlightsSheetProps) {
   const { settings, urlOpener } = usePlatform();
   const navigator = useNavigator();
   const routes = useRoutes();
-  const cards = useCatalogueCards();
 
   const book = () => openAndForget(urlOpener, settings.backendBaseUrl + BOOKING_PATH);
   const sendFeedback = (flight: Flight) => {
@@ -55,7 +53,6 @@ export function FlightsSheet({ airport, flights }: FlightsSheetProps) {
         renderRow={renderRow}
         // The sheet is at most 9/16 of the screen, less its drag handle.
         sx={{ maxHeight: 'calc(56.25vh - 20px)', p: 2 }}
-        style={cards}
       />
     </Entrance>
   );

@@ -1,69 +1,79 @@
-// Puts one route under the app's theme: colours, direction, and the route's own layer as the
-// home of its menus and drawers (so they stay with their screen when another covers it).
+// Puts one route under the app's theme: its scheme, its direction, and its own element as the
+// home of its menus and drawers (so they stay with their screen when another covers it, and
+// take its scheme). A change of mode changes the scheme's name on that element and nothing else.
+import 'virtual:orvena-theme.css';
+import './ThemeFrame.css';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider as MuiThemeProvider, type Theme } from '@mui/material/styles';
-import { type CSSProperties, type ReactNode, useContext, useMemo } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef } from 'react';
 import { useLanguage } from '../i18n';
 import { isRightToLeft } from '../languages';
-import { RouteContext } from '../navigator/RouteContext';
-import { FOCUS_RING_VARIABLE, themeFor } from './buildTheme';
-import type { Direction, ThemeMode } from './choices';
+import { photoScheme, SCHEME_ATTRIBUTE, themeFor } from './buildTheme';
+import type { Direction, PhotoFill, ThemeMode } from './choices';
 import { emotionCacheFor } from './emotionCaches';
 
-/** The theme of the current route in `mode`, with the route's portal and focus defaults. */
-function useRouteTheme(mode: 'light' | 'dark', readOn: readonly string[]): [Theme, Direction] {
+type Container = () => HTMLElement | null;
+
+/** The frame's element, for what its screen puts in portals. */
+const FrameContainer = createContext<Container | undefined>(undefined);
+
+/** The theme in the current language's direction, with the frame's portals. */
+function useFrameTheme(container: Container | undefined, fill?: PhotoFill): [Theme, Direction] {
   const { language } = useLanguage();
-  const route = useContext(RouteContext);
   const direction = isRightToLeft(language) ? 'rtl' : 'ltr';
-  const theme = themeFor(mode, direction, readOn);
-  const container = route?.container;
+  const theme = themeFor(direction, fill);
   // Not remade when the route is covered or uncovered: a new theme draws every part of the
   // screen again, which for a form is most of the press that covers it.
-  const routeTheme = useMemo(() => withRouteDefaults(theme, container), [theme, container]);
-  return [routeTheme, direction];
+  const framed = useMemo(() => withPortalsIn(theme, container), [theme, container]);
+  return [framed, direction];
 }
 
+// The scheme is the frame's attribute, not the provider's: no stored mode, no sheet of its
+// own (the variables come with the app's CSS).
+const PROVIDER_OPTIONS = {
+  colorSchemeNode: null,
+  storageManager: null,
+  disableStyleSheetGeneration: true,
+  noSsr: true,
+  defaultMode: 'light',
+} as const;
+
 export function ThemeFrame({ mode, children }: { mode: ThemeMode; children: ReactNode }) {
-  const [theme, direction] = useRouteTheme(mode === 'dark' ? 'dark' : 'light', []);
-  const variables = {
-    '--orvena-background': theme.palette.background.default,
-    '--orvena-surface': theme.palette.background.paper,
-    '--orvena-on-surface': theme.palette.text.primary,
-    display: 'contents',
-  } as CSSProperties;
+  const frame = useRef<HTMLDivElement>(null);
+  const container = useCallback(() => frame.current, []);
+  const [theme, direction] = useFrameTheme(container);
+  const scheme = { [SCHEME_ATTRIBUTE]: mode === 'dark' ? 'dark' : 'light' };
 
   return (
     <CacheProvider value={emotionCacheFor(direction)}>
-      <MuiThemeProvider theme={theme}>
-        <div dir={direction} style={variables}>
-          {children}
-        </div>
+      <MuiThemeProvider theme={theme} {...PROVIDER_OPTIONS}>
+        <FrameContainer.Provider value={container}>
+          <div ref={frame} className="orvena-theme-frame" dir={direction} {...scheme}>
+            {children}
+          </div>
+        </FrameContainer.Provider>
       </MuiThemeProvider>
     </CacheProvider>
   );
 }
 
 /**
- * A surface that is light in both themes (a white fill the design fixes): what is on it takes
- * the light theme, its text made to read on `readOn` too.
+ * A white fill over a photo, light in both themes: what is on it takes the light scheme, its
+ * text made to read on the fill where the photo behind it is darkest.
  */
-export function LightSurface({
-  readOn,
-  children,
-}: {
-  readOn: readonly string[];
-  children: ReactNode;
-}) {
-  const [theme] = useRouteTheme('light', readOn);
-  const ring = { [FOCUS_RING_VARIABLE]: theme.palette.focusRing, display: 'contents' };
+export function LightSurface({ fill, children }: { fill: PhotoFill; children: ReactNode }) {
+  const [theme] = useFrameTheme(useContext(FrameContainer), fill);
+  const scheme = { [SCHEME_ATTRIBUTE]: photoScheme(fill) };
   return (
-    <MuiThemeProvider theme={theme}>
-      <div style={ring as CSSProperties}>{children}</div>
+    <MuiThemeProvider theme={theme} {...PROVIDER_OPTIONS}>
+      <div className="orvena-light-surface" {...scheme}>
+        {children}
+      </div>
     </MuiThemeProvider>
   );
 }
 
-function withRouteDefaults(theme: Theme, container: (() => HTMLElement | null) | undefined): Theme {
+function withPortalsIn(theme: Theme, container: Container | undefined): Theme {
   if (!container) return theme;
   const portal = { container };
   return {

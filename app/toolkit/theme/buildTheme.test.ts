@@ -1,20 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { buildTheme } from './buildTheme';
-import { blend, surfaces, textStyles, themeChoices } from './choices';
+import { buildPhotoTheme, buildTheme } from './buildTheme';
+import { blend, photoFills, surfaces, textStyles, themeChoices, whiteOverPhoto } from './choices';
+import { contrastRatio } from './contrast';
+import { themeTones } from './tones';
 
 describe('theme builder', () => {
-  const light = buildTheme('light');
-  const dark = buildTheme('dark');
+  const theme = buildTheme();
+  const schemes = theme.colorSchemes;
 
-  it.each([
-    ['light', light],
-    ['dark', dark],
-  ] as const)('builds the %s theme from the one set of choices', (mode, theme) => {
-    expect(theme.palette.mode).toBe(mode);
-    expect(theme.palette.primary.main).toBe('#3F51B5');
-    expect(theme.palette.primaryContainer.main).toBe('#536DFE');
-    expect(theme.palette.secondary.main).toBe('#FF6E40');
-    expect(theme.palette.secondaryContainer.main).toBe('#FFAB40');
+  it.each(['light', 'dark'] as const)(
+    'builds the %s scheme from the one set of choices',
+    (mode) => {
+      const palette = schemes[mode]?.palette;
+      expect(palette?.mode).toBe(mode);
+      expect(palette?.primary.main).toBe('#3F51B5');
+      expect(palette?.primaryContainer.main).toBe('#536DFE');
+      expect(palette?.secondary.main).toBe('#FF6E40');
+      expect(palette?.secondaryContainer.main).toBe('#FFAB40');
+      const { background, paper } = surfaces(mode);
+      expect(palette?.background).toMatchObject({ default: background, paper });
+      expect(palette?.text.accent).toBe(themeTones(mode).accent);
+      expect(palette?.tabLabel).toBe(themeTones(mode).tabLabel);
+    },
+  );
+
+  it('sets the same components and type for both schemes', () => {
     expect(theme.typography.fontFamily).toContain('"Nunito"');
     expect(theme.components?.MuiAppBar?.defaultProps).toMatchObject({
       color: 'primary',
@@ -25,15 +35,13 @@ describe('theme builder', () => {
   });
 
   it.each(Object.entries(textStyles))('gives %s its size and weight', (name, style) => {
-    const variant = light.typography[name as keyof typeof textStyles];
-    expect(variant).toMatchObject(style);
-    expect(dark.typography[name as keyof typeof textStyles]).toMatchObject(style);
+    expect(theme.typography[name as keyof typeof textStyles]).toMatchObject(style);
   });
 
   it('maps the text sizes onto the standard variants too', () => {
-    expect(light.typography.h6).toMatchObject(textStyles.titleLarge);
-    expect(light.typography.body1).toMatchObject(textStyles.bodyMedium);
-    expect(light.typography.body2).toMatchObject(textStyles.bodySmall);
+    expect(theme.typography.h6).toMatchObject(textStyles.titleLarge);
+    expect(theme.typography.body1).toMatchObject(textStyles.bodyMedium);
+    expect(theme.typography.body2).toMatchObject(textStyles.bodySmall);
   });
 
   it('tints surfaces with the primary colour, the background more strongly', () => {
@@ -54,8 +62,6 @@ describe('theme builder', () => {
         distance(paper, themeChoices.primary),
       );
     }
-    expect(light.palette.background.default).toBe(surfaces('light').background);
-    expect(dark.palette.background.paper).toBe(surfaces('dark').paper);
   });
 
   it.each([
@@ -67,7 +73,22 @@ describe('theme builder', () => {
   });
 
   it('lays the right-to-left theme out mirrored', () => {
-    expect(buildTheme('light', 'rtl').direction).toBe('rtl');
-    expect(light.direction).toBe('ltr');
+    expect(buildTheme('rtl').direction).toBe('rtl');
+    expect(theme.direction).toBe('ltr');
   });
+
+  it.each(Object.entries(photoFills))(
+    'gives the %s fill over a photo a light scheme whose text reads on it at its darkest',
+    (fill, alpha) => {
+      const photo = buildPhotoTheme(fill as keyof typeof photoFills);
+      expect(Object.keys(photo.colorSchemes)).toEqual(['light']);
+      // No dark styles: inside a dark frame they would reach the fill.
+      expect(photo.applyStyles('dark', { color: 'red' })).toEqual({});
+      const palette = photo.colorSchemes.light?.palette;
+      const darkest = whiteOverPhoto(alpha);
+      for (const tone of [palette?.text.accent, palette?.placeholder, palette?.primaryOnSurface]) {
+        expect(contrastRatio(tone as string, darkest)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 });
