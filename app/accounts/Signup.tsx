@@ -135,7 +135,11 @@ export function Signup() {
               />
             </Entrance>
           </Box>
-          <Typography variant="h5" component="h2" sx={{ color: 'white', fontWeight: 700, my: 1 }}>
+          <Typography
+            variant="h5"
+            component="h2"
+            sx={{ color: 'common.white', fontWeight: 700, my: 1 }}
+          >
             <AsWritten>Sign up:</AsWritten>
           </Typography>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -150,11 +154,11 @@ export function Signup() {
                   alt={pictureUrl ? t('Picked photo') : undefined}
                   sx={{ width: 100, height: 100, bgcolor: 'primary.main' }}
                 >
-                  <AddAPhoto sx={{ color: 'white' }} />
+                  <AddAPhoto sx={{ color: 'common.white' }} />
                 </Avatar>
               </ButtonBase>
             </Entrance>
-            <Typography sx={{ color: 'white', mt: 1 }}>
+            <Typography sx={{ color: 'common.white', mt: 1 }}>
               <AsWritten>please choose a photo (optional)</AsWritten>
             </Typography>
           </Box>
