@@ -12,6 +12,7 @@ import {
   chromeColours,
   chromeShadows,
   photoFillColour,
+  themeChoices,
   toastColours,
 } from '../../app/toolkit/theme/choices';
 import { textOn } from '../../app/toolkit/theme/contrast';
@@ -96,7 +97,20 @@ for (const variant of VARIANTS) {
     const menu = page.getByRole('button', { name: t('Open navigation menu') });
     if (variant.dark) {
       await menu.click();
-      await page.getByRole('button', { name: t('Toggle Dark Mode') }).click();
+      // The change from one theme to the other is animated: the screen fades into dark.
+      const fades = await page
+        .getByRole('button', { name: t('Toggle Dark Mode') })
+        .evaluate(async (toggle) => {
+          (toggle as HTMLElement).click();
+          await new Promise((done) => requestAnimationFrame(done));
+          const screen = document.querySelector('[data-route-layer] .orvena-page');
+          return document
+            .getAnimations()
+            .filter((a) => a instanceof CSSTransition)
+            .filter((a) => (a.effect as KeyframeEffect).target === screen)
+            .map((a) => [(a as CSSTransition).transitionProperty, a.effect?.getTiming().duration]);
+        });
+      expect(fades).toContainEqual(['background-color', themeChoices.themeChangeMs]);
       await page.keyboard.press('Escape');
       await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
     }
