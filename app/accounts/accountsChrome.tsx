@@ -13,7 +13,7 @@ export function PhotoBackground({ darkness, children }: { darkness: number; chil
       data-testid="photo-background"
       sx={(theme) => ({
         // Focus rings in white stand out on the darkened photo.
-        [FOCUS_RING_VARIABLE]: theme.vars.palette.common.white,
+        [FOCUS_RING_VARIABLE]: theme.palette.common.white,
         flex: 1,
         minHeight: 0,
         display: 'flex',

@@ -25,7 +25,7 @@ import { ThemeProvider } from '../shell/ThemeProvider';
 import { contentColumnSx } from '../toolkit/contentColumn';
 import { useLanguage, useT } from '../toolkit/i18n';
 import { useNavigator, useRouteActive, useRoutes } from '../toolkit/navigator';
-import { useProvision, useWatch } from '../toolkit/provision';
+import { useProvision } from '../toolkit/provision';
 import { type DrawerHeader, drawerHeaderFrom } from './drawerHeader';
 import { type DrawerActions, HomeDrawerContent } from './HomeDrawer';
 import { showLanguageChooser } from './LanguageChooser';
@@ -48,7 +48,7 @@ function useHomepageState() {
   const provision = useProvision();
   const t = useT();
   const { language, changeLanguage } = useLanguage();
-  const { themeMode } = useWatch(ThemeProvider);
+  const paletteMode = useTheme().palette.mode;
 
   const [tabIndex, setTabIndex] = useState(0);
   const [weatherService] = useState(() => new WeatherService(platform));
@@ -127,7 +127,7 @@ function useHomepageState() {
         if (isLatest()) setProfileHeader(null);
       },
     );
-  }, [platform, currentWeather, language, themeMode, active]);
+  }, [platform, currentWeather, language, paletteMode, active]);
 
   const drawerActions: DrawerActions = {
     openLanguageChooser() {

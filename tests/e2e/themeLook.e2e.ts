@@ -7,15 +7,18 @@ import path from 'node:path';
 import { alpha, getOverlayAlpha } from '@mui/material/styles';
 import { type CDPSession, expect, type Locator, type Page, test } from '@playwright/test';
 import { PreferenceKeys } from '../../app/platform/preferenceKeys';
-import { buildPhotoTheme, buildTheme } from '../../app/toolkit/theme/buildTheme';
+import { buildTheme } from '../../app/toolkit/theme/buildTheme';
 import {
   chromeColours,
   chromeShadows,
   photoFillColour,
+  photoFills,
   themeChoices,
   toastColours,
+  whiteOverPhoto,
 } from '../../app/toolkit/theme/choices';
 import { textOn } from '../../app/toolkit/theme/contrast';
+import { themeTones } from '../../app/toolkit/theme/tones';
 import { presetPreferences, signedInFromEarlierRun } from './helpers';
 
 type Look = Record<string, string>;
@@ -24,12 +27,11 @@ const arabic: Record<string, string> = JSON.parse(
   readFileSync(path.join(import.meta.dirname, '../../app/assets/ar.json'), 'utf8'),
 );
 
-const theme = buildTheme();
-const cardOnPhoto = buildPhotoTheme('card').colorSchemes.light?.palette;
+const cardOnPhoto = buildTheme('light', 'ltr', 'card').palette;
 
 /** The tint the dark theme lays over a surface raised to `elevation`, none in the light one. */
 const overlay = (dark: boolean, elevation: number) => {
-  const tint = alpha('#fff', getOverlayAlpha(elevation));
+  const tint = alpha(cardOnPhoto.common.white, getOverlayAlpha(elevation));
   return dark ? `linear-gradient(${tint}, ${tint})` : 'none';
 };
 
@@ -85,11 +87,19 @@ const VARIANTS = [
 for (const variant of VARIANTS) {
   test(`the theme's values where it is drawn: ${variant.name}`, async ({ page, request }) => {
     test.setTimeout(120_000);
-    const palette = theme.colorSchemes[variant.dark ? 'dark' : 'light']?.palette;
-    if (!palette || !cardOnPhoto) throw new Error('the theme has no such scheme');
-    const { shadows } = theme;
     const ar = variant.language === 'ar';
     const t = (key: string) => (ar ? (arabic[key] ?? key) : key);
+    // The theme the components take, whose values the plain elements read as variables.
+    const theme = buildTheme(variant.dark ? 'dark' : 'light', ar ? 'rtl' : 'ltr');
+    const { palette, shadows } = theme;
+    /** A surface raised to `elevation`, as the theme's own cards are. */
+    const raised = (elevation: number, radius: string) => ({
+      'background-color': palette.background.paper,
+      'background-image': overlay(variant.dark, elevation),
+      color: palette.text.primary,
+      'box-shadow': shadows[elevation] as string,
+      'border-top-left-radius': radius,
+    });
     if (ar) await presetPreferences(page, { [PreferenceKeys.language]: 'ar' });
     await signedInFromEarlierRun(page, request, { rememberMe: true, withProfile: true });
     await page.goto('/');
@@ -129,21 +139,11 @@ for (const variant of VARIANTS) {
     );
     await expectLook(
       page.getByRole('tab').nth(1),
-      { color: palette.tabLabel, opacity: '1' },
+      { color: themeTones(palette.mode).tabLabel, opacity: '1' },
       'an unselected tab',
     );
     const airport = page.locator('.orvena-card[data-card="airport"]').first();
-    await expectLook(
-      airport,
-      {
-        'background-color': palette.background.paper,
-        'background-image': overlay(variant.dark, 3),
-        color: palette.text.primary,
-        'box-shadow': shadows[3],
-        'border-top-left-radius': `${theme.shape.borderRadius}px`,
-      },
-      'an airport card',
-    );
+    await expectLook(airport, raised(3, `${theme.shape.borderRadius}px`), 'an airport card');
     await expectLook(
       airport.getByRole('heading'),
       {
@@ -258,7 +258,7 @@ for (const variant of VARIANTS) {
     );
     await expectLook(
       card.locator('textarea').first(),
-      { color: cardOnPhoto.placeholder },
+      { color: themeTones('light', [whiteOverPhoto(photoFills.card)]).placeholder },
       'a hint on the card',
       '::placeholder',
     );
@@ -285,17 +285,7 @@ for (const variant of VARIANTS) {
     await page.getByRole('option', { name: 'summer' }).click();
     await page.getByRole('button', { name: t('submit') }).click();
     const suggestion = page.getByTestId('suggestion-card').first();
-    await expectLook(
-      suggestion,
-      {
-        'background-color': palette.background.paper,
-        'background-image': overlay(variant.dark, 6),
-        color: palette.text.primary,
-        'box-shadow': shadows[6],
-        'border-top-left-radius': '20px',
-      },
-      'a trip package',
-    );
+    await expectLook(suggestion, raised(6, '20px'), 'a trip package');
     for (const [colour, expected] of [
       ['indigoAccent', palette.text.highlight],
       ['deepOrange', palette.text.tertiary],

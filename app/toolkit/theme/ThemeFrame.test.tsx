@@ -1,18 +1,22 @@
+import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
+import Rating from '@mui/material/Rating';
+import Slider from '@mui/material/Slider';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import Typography from '@mui/material/Typography';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ThemeProvider } from '../../shell/ThemeProvider';
 import type { LanguageCode } from '../languages';
 import { renderWithApp } from '../testing';
 import { SCHEME_ATTRIBUTE } from './buildTheme';
 import { LightSurface } from './ThemeFrame';
+import { themeTones } from './tones';
 
-// The colours themselves are CSS variables, which only a browser resolves: the browser tests
-// compare what each scheme draws. Here: which scheme is in force where, and what a change of
-// mode does to the components.
+const rgb = (hex: string) =>
+  `rgb(${[1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
 
 function Controls() {
   return (
@@ -21,50 +25,53 @@ function Controls() {
         <Tab label="first" />
         <Tab label="second" />
       </Tabs>
+      <TextField placeholder="a hint" label="a field" />
       <TextField select label="a menu" value="one">
         <MenuItem value="one">one</MenuItem>
         <MenuItem value="two">two</MenuItem>
       </TextField>
+      <Slider defaultValue={3} aria-label="a slider" />
+      <Rating defaultValue={3} />
+      <Button variant="outlined">outlined</Button>
       <LightSurface fill="field">
-        <TextField placeholder="on the white fill" />
+        <Typography sx={{ color: 'text.primary' }}>on the white fill</Typography>
       </LightSurface>
+      <Typography sx={{ color: 'text.primary' }}>on the screen</Typography>
     </>
   );
 }
 
+/** The scheme the plain elements at `element` read their variables from. */
 const schemeAt = (element: Element) =>
   element.closest(`[${SCHEME_ATTRIBUTE}]`)?.getAttribute(SCHEME_ATTRIBUTE);
 
 describe('ThemeFrame', () => {
-  it.each<[LanguageCode, 'ltr' | 'rtl']>([
-    ['en', 'ltr'],
-    ['ar', 'rtl'],
-  ])('in %s names the scheme of the mode and the direction on its element', (language, dir) => {
+  it.each<[LanguageCode, 'light' | 'dark']>([
+    ['en', 'light'],
+    ['ar', 'light'],
+    ['ar', 'dark'],
+  ])('draws the controls in %s, %s', (language, mode) => {
     const app = renderWithApp(<Controls />, { language });
-    const tab = screen.getByRole('tab', { name: 'second' });
-    expect(schemeAt(tab)).toBe('light');
-    expect(tab.closest('[dir]')?.getAttribute('dir')).toBe(dir);
-    act(() => app.provision.read(ThemeProvider).toggleTheme());
-    expect(schemeAt(tab)).toBe('dark');
-    // The white fill keeps its own light scheme inside the dark frame.
-    expect(schemeAt(screen.getByPlaceholderText('on the white fill'))).toBe('field-on-photo');
-  });
-
-  it('changes mode without restyling a component: the same classes, new variables', () => {
-    const app = renderWithApp(<Controls />);
-    const classes = () =>
-      [...document.querySelectorAll('[class*="Mui"]')].map((element) => element.className);
-    const before = classes();
-    act(() => app.provision.read(ThemeProvider).toggleTheme());
-    expect(classes()).toEqual(before);
+    if (mode === 'dark') act(() => app.provision.read(ThemeProvider).toggleTheme());
+    const tabs = screen.getAllByRole('tab');
+    expect(getComputedStyle(tabs[1] as HTMLElement).color).toBe(rgb(themeTones(mode).tabLabel));
+    expect(getComputedStyle(tabs[1] as HTMLElement).opacity).toBe('1');
+    const screenText = getComputedStyle(screen.getByText('on the screen')).color;
+    // The white fill is light in both themes: what is on it is dark in the dark theme too.
+    expect(getComputedStyle(screen.getByText('on the white fill')).color).toBe(
+      'rgba(0, 0, 0, 0.87)',
+    );
+    expect(screenText).toBe(mode === 'dark' ? 'rgb(255, 255, 255)' : 'rgba(0, 0, 0, 0.87)');
+    // The plain elements' scheme follows, the white fill keeping its own.
+    expect(schemeAt(tabs[1] as HTMLElement)).toBe(mode);
+    expect(schemeAt(screen.getByText('on the white fill'))).toBe('field-on-photo');
+    expect(tabs[1]?.closest('[dir]')?.getAttribute('dir')).toBe(language === 'ar' ? 'rtl' : 'ltr');
   });
 
   it("opens a screen's menus inside its frame, under the frame's scheme", () => {
     const app = renderWithApp(<Controls />);
     act(() => app.provision.read(ThemeProvider).toggleTheme());
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'a menu' }));
-    const menu = screen.getByRole('listbox');
-    expect(within(menu).getByRole('option', { name: 'two' })).toBeTruthy();
-    expect(schemeAt(menu)).toBe('dark');
+    expect(schemeAt(screen.getByRole('listbox'))).toBe('dark');
   });
 });

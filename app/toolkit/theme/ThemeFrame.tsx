@@ -1,6 +1,6 @@
-// Puts one route under the app's theme: its scheme, its direction, and its own element as the
-// home of its menus and drawers (so they stay with their screen when another covers it, and
-// take its scheme). A change of mode changes the scheme's name on that element and nothing else.
+// Puts one route under the app's theme: colours, direction, the scheme its plain elements read
+// their variables from, and its own element as the home of its menus and drawers (so they stay
+// with their screen when another covers it, under its scheme).
 import 'virtual:orvena-theme.css';
 import './ThemeFrame.css';
 import { CacheProvider } from '@emotion/react';
@@ -17,38 +17,37 @@ type Container = () => HTMLElement | null;
 /** The frame's element, for what its screen puts in portals. */
 const FrameContainer = createContext<Container | undefined>(undefined);
 
-/** The theme in the current language's direction, with the frame's portals. */
-function useFrameTheme(container: Container | undefined, fill?: PhotoFill): [Theme, Direction] {
+/** The theme of the frame in `mode`, with its portals. */
+function useFrameTheme(
+  mode: 'light' | 'dark',
+  container: Container | undefined,
+  fill?: PhotoFill,
+): [Theme, Direction] {
   const { language } = useLanguage();
   const direction = isRightToLeft(language) ? 'rtl' : 'ltr';
-  const theme = themeFor(direction, fill);
+  const theme = themeFor(mode, direction, fill);
   // Not remade when the route is covered or uncovered: a new theme draws every part of the
   // screen again, which for a form is most of the press that covers it.
   const framed = useMemo(() => withPortalsIn(theme, container), [theme, container]);
   return [framed, direction];
 }
 
-// The scheme is the frame's attribute, not the provider's: no stored mode, no sheet of its
-// own (the variables come with the app's CSS).
-const PROVIDER_OPTIONS = {
-  colorSchemeNode: null,
-  storageManager: null,
-  disableStyleSheetGeneration: true,
-  noSsr: true,
-  defaultMode: 'light',
-} as const;
-
 export function ThemeFrame({ mode, children }: { mode: ThemeMode; children: ReactNode }) {
+  const scheme = mode === 'dark' ? 'dark' : 'light';
   const frame = useRef<HTMLDivElement>(null);
   const container = useCallback(() => frame.current, []);
-  const [theme, direction] = useFrameTheme(container);
-  const scheme = { [SCHEME_ATTRIBUTE]: mode === 'dark' ? 'dark' : 'light' };
+  const [theme, direction] = useFrameTheme(scheme, container);
 
   return (
     <CacheProvider value={emotionCacheFor(direction)}>
-      <MuiThemeProvider theme={theme} {...PROVIDER_OPTIONS}>
+      <MuiThemeProvider theme={theme}>
         <FrameContainer.Provider value={container}>
-          <div ref={frame} className="orvena-theme-frame" dir={direction} {...scheme}>
+          <div
+            ref={frame}
+            className="orvena-theme-frame"
+            dir={direction}
+            {...{ [SCHEME_ATTRIBUTE]: scheme }}
+          >
             {children}
           </div>
         </FrameContainer.Provider>
@@ -58,15 +57,14 @@ export function ThemeFrame({ mode, children }: { mode: ThemeMode; children: Reac
 }
 
 /**
- * A white fill over a photo, light in both themes: what is on it takes the light scheme, its
+ * A white fill over a photo, light in both themes: what is on it takes the light theme, its
  * text made to read on the fill where the photo behind it is darkest.
  */
 export function LightSurface({ fill, children }: { fill: PhotoFill; children: ReactNode }) {
-  const [theme] = useFrameTheme(useContext(FrameContainer), fill);
-  const scheme = { [SCHEME_ATTRIBUTE]: photoScheme(fill) };
+  const [theme] = useFrameTheme('light', useContext(FrameContainer), fill);
   return (
-    <MuiThemeProvider theme={theme} {...PROVIDER_OPTIONS}>
-      <div className="orvena-light-surface" {...scheme}>
+    <MuiThemeProvider theme={theme}>
+      <div className="orvena-light-surface" {...{ [SCHEME_ATTRIBUTE]: photoScheme(fill) }}>
         {children}
       </div>
     </MuiThemeProvider>

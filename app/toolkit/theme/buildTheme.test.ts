@@ -1,30 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { buildPhotoTheme, buildTheme } from './buildTheme';
+import { buildTheme, photoScheme, SCHEME_ATTRIBUTE, themeVariableSheet } from './buildTheme';
 import { blend, photoFills, surfaces, textStyles, themeChoices, whiteOverPhoto } from './choices';
 import { contrastRatio } from './contrast';
-import { themeTones } from './tones';
+
+const light = buildTheme('light');
+const dark = buildTheme('dark');
 
 describe('theme builder', () => {
-  const theme = buildTheme();
-  const schemes = theme.colorSchemes;
-
-  it.each(['light', 'dark'] as const)(
-    'builds the %s scheme from the one set of choices',
-    (mode) => {
-      const palette = schemes[mode]?.palette;
-      expect(palette?.mode).toBe(mode);
-      expect(palette?.primary.main).toBe('#3F51B5');
-      expect(palette?.primaryContainer.main).toBe('#536DFE');
-      expect(palette?.secondary.main).toBe('#FF6E40');
-      expect(palette?.secondaryContainer.main).toBe('#FFAB40');
-      const { background, paper } = surfaces(mode);
-      expect(palette?.background).toMatchObject({ default: background, paper });
-      expect(palette?.text.accent).toBe(themeTones(mode).accent);
-      expect(palette?.tabLabel).toBe(themeTones(mode).tabLabel);
-    },
-  );
-
-  it('sets the same components and type for both schemes', () => {
+  it.each([
+    ['light', light],
+    ['dark', dark],
+  ] as const)('builds the %s theme from the one set of choices', (mode, theme) => {
+    expect(theme.palette.mode).toBe(mode);
+    expect(theme.palette.primary.main).toBe('#3F51B5');
+    expect(theme.palette.primaryContainer.main).toBe('#536DFE');
+    expect(theme.palette.secondary.main).toBe('#FF6E40');
+    expect(theme.palette.secondaryContainer.main).toBe('#FFAB40');
     expect(theme.typography.fontFamily).toContain('"Nunito"');
     expect(theme.components?.MuiAppBar?.defaultProps).toMatchObject({
       color: 'primary',
@@ -35,13 +26,15 @@ describe('theme builder', () => {
   });
 
   it.each(Object.entries(textStyles))('gives %s its size and weight', (name, style) => {
-    expect(theme.typography[name as keyof typeof textStyles]).toMatchObject(style);
+    const variant = light.typography[name as keyof typeof textStyles];
+    expect(variant).toMatchObject(style);
+    expect(dark.typography[name as keyof typeof textStyles]).toMatchObject(style);
   });
 
   it('maps the text sizes onto the standard variants too', () => {
-    expect(theme.typography.h6).toMatchObject(textStyles.titleLarge);
-    expect(theme.typography.body1).toMatchObject(textStyles.bodyMedium);
-    expect(theme.typography.body2).toMatchObject(textStyles.bodySmall);
+    expect(light.typography.h6).toMatchObject(textStyles.titleLarge);
+    expect(light.typography.body1).toMatchObject(textStyles.bodyMedium);
+    expect(light.typography.body2).toMatchObject(textStyles.bodySmall);
   });
 
   it('tints surfaces with the primary colour, the background more strongly', () => {
@@ -62,6 +55,8 @@ describe('theme builder', () => {
         distance(paper, themeChoices.primary),
       );
     }
+    expect(light.palette.background.default).toBe(surfaces('light').background);
+    expect(dark.palette.background.paper).toBe(surfaces('dark').paper);
   });
 
   it.each([
@@ -73,22 +68,62 @@ describe('theme builder', () => {
   });
 
   it('lays the right-to-left theme out mirrored', () => {
-    expect(buildTheme('rtl').direction).toBe('rtl');
-    expect(theme.direction).toBe('ltr');
+    expect(buildTheme('light', 'rtl').direction).toBe('rtl');
+    expect(light.direction).toBe('ltr');
   });
 
   it.each(Object.entries(photoFills))(
-    'gives the %s fill over a photo a light scheme whose text reads on it at its darkest',
+    'gives the text on the %s fill over a photo the tones that read on it at its darkest',
     (fill, alpha) => {
-      const photo = buildPhotoTheme(fill as keyof typeof photoFills);
-      expect(Object.keys(photo.colorSchemes)).toEqual(['light']);
-      // No dark styles: inside a dark frame they would reach the fill.
-      expect(photo.applyStyles('dark', { color: 'red' })).toEqual({});
-      const palette = photo.colorSchemes.light?.palette;
+      const { palette } = buildTheme('light', 'ltr', fill as keyof typeof photoFills);
       const darkest = whiteOverPhoto(alpha);
-      for (const tone of [palette?.text.accent, palette?.placeholder, palette?.primaryOnSurface]) {
-        expect(contrastRatio(tone as string, darkest)).toBeGreaterThanOrEqual(4.5);
+      for (const tone of [palette.text.accent, palette.focusRing]) {
+        expect(contrastRatio(tone, darkest)).toBeGreaterThanOrEqual(
+          tone === palette.focusRing ? 3 : 4.5,
+        );
       }
+      expect(palette.text.accent).not.toBe(light.palette.text.accent);
     },
   );
+});
+
+describe('the theme as CSS variables', () => {
+  const blocks = themeVariableSheet();
+  /** The value a block gives a variable, by the scheme whose attribute its selector names. */
+  const variable = (scheme: string | null, name: string) => {
+    const block = blocks.find((entry) => {
+      const [selector = ''] = Object.keys(entry);
+      return scheme === null
+        ? selector === ':root'
+        : selector.includes(`${SCHEME_ATTRIBUTE}="${scheme}"`);
+    });
+    return Object.values(block ?? {})[0]?.[name];
+  };
+
+  it.each([
+    ['light', light],
+    ['dark', dark],
+    [photoScheme('card'), buildTheme('light', 'ltr', 'card')],
+  ] as const)('holds the values of the %s theme the components take', (scheme, theme) => {
+    expect(variable(scheme, '--mui-palette-background-paper')).toBe(theme.palette.background.paper);
+    expect(variable(scheme, '--mui-palette-text-primary')).toBe(theme.palette.text.primary);
+    expect(variable(scheme, '--mui-palette-text-accent')).toBe(theme.palette.text.accent);
+    expect(variable(scheme, '--mui-palette-secondary-dark')).toBe(theme.palette.secondary.dark);
+    expect(variable(scheme, '--mui-palette-focusRing')).toBe(theme.palette.focusRing);
+    expect(variable(scheme, '--mui-palette-pictureFilter')).toBe(theme.palette.pictureFilter);
+  });
+
+  it('holds the shadows, corners and type the components take, the same in every scheme', () => {
+    expect(variable(null, '--mui-shadows-3')).toBe(light.shadows[3]);
+    expect(variable(null, '--mui-shape-borderRadius')).toBe(`${light.shape.borderRadius}px`);
+    expect(variable(null, '--mui-typography-h6-fontSize')).toBe(
+      `${light.typography.h6.fontSize}px`,
+    );
+    expect(variable(null, '--mui-typography-body1-lineHeight')).toBe(
+      light.typography.body1.lineHeight,
+    );
+    expect(variable(null, '--mui-typography-button-fontFamily')).toBe(
+      light.typography.button.fontFamily,
+    );
+  });
 });

@@ -1,29 +1,11 @@
 // The theme's values as CSS variables, written into two style sheets when the app is built
-// (`scripts/themeVariables.ts`): the themes' own (`--mui-…`, a block per scheme) for what is
-// drawn inside a themed frame, and the fixed choices (`--orvena-…`) for what is drawn before
-// the theme's code or outside the frames.
-import { buildPhotoTheme, buildTheme } from './buildTheme';
-import {
-  chromeColours,
-  chromeShadows,
-  type PhotoFill,
-  photoFills,
-  themeChoices,
-  toastColours,
-} from './choices';
+// (`scripts/themeVariables.ts`): the themes' own (`--mui-…`, a block per scheme) for the plain
+// elements drawn inside a themed frame, and the fixed choices (`--orvena-…`) for what is drawn
+// before the theme's code or outside the frames.
+import { chromeColours, chromeShadows, themeChoices, toastColours } from './choices';
 import { textOn } from './contrast';
 
-/** Blocks of declarations by selector, as MUI gives its theme's variables. */
-export type VariableSheet = readonly Readonly<Record<string, Readonly<Record<string, unknown>>>>[];
-
-export function themeVariableSheet(): VariableSheet {
-  const fills = Object.keys(photoFills) as PhotoFill[];
-  return [
-    ...buildTheme().generateStyleSheets(),
-    // A fill's first block repeats the root values, which the document already has.
-    ...fills.flatMap((fill) => buildPhotoTheme(fill).generateStyleSheets().slice(1)),
-  ];
-}
+export { themeVariableSheet, type VariableSheet } from './buildTheme';
 
 export function choiceVariables(): Record<string, string> {
   const toasts = Object.entries(toastColours).flatMap(([kind, colour]) => [
