@@ -31,10 +31,10 @@ describe('the theme variables', () => {
   it('write a block for the root, each mode and each white fill over a photo', () => {
     expect([...themeBlocks.keys()]).toEqual([
       ':root',
-      ':root, [data-orvena-scheme="light"]',
-      '[data-orvena-scheme="dark"]',
-      '[data-orvena-scheme="field-on-photo"], [data-orvena-scheme="field-on-photo"]',
-      '[data-orvena-scheme="card-on-photo"], [data-orvena-scheme="card-on-photo"]',
+      ':root, [data-theme="light"]',
+      '[data-theme="dark"]',
+      '[data-theme="field-on-photo"], [data-theme="field-on-photo"]',
+      '[data-theme="card-on-photo"], [data-theme="card-on-photo"]',
     ]);
   });
 

@@ -11,7 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { ThemeProvider } from '../../shell/ThemeProvider';
 import type { LanguageCode } from '../languages';
 import { renderWithApp } from '../testing';
-import { SCHEME_ATTRIBUTE } from './buildTheme';
+import { SCHEME_ATTRIBUTE } from './choices';
 import { LightSurface } from './ThemeFrame';
 import { themeTones } from './tones';
 
@@ -41,7 +41,7 @@ function Controls() {
   );
 }
 
-/** The scheme the plain elements at `element` read their variables from. */
+/** The scheme the plain elements at `element` read their variables from, below the document's. */
 const schemeAt = (element: Element) =>
   element.closest(`[${SCHEME_ATTRIBUTE}]`)?.getAttribute(SCHEME_ATTRIBUTE);
 
@@ -62,16 +62,15 @@ describe('ThemeFrame', () => {
       'rgba(0, 0, 0, 0.87)',
     );
     expect(screenText).toBe(mode === 'dark' ? 'rgb(255, 255, 255)' : 'rgba(0, 0, 0, 0.87)');
-    // The plain elements' scheme follows, the white fill keeping its own.
-    expect(schemeAt(tabs[1] as HTMLElement)).toBe(mode);
+    // The plain elements on the white fill read its own scheme, whatever the mode.
     expect(schemeAt(screen.getByText('on the white fill'))).toBe('field-on-photo');
     expect(tabs[1]?.closest('[dir]')?.getAttribute('dir')).toBe(language === 'ar' ? 'rtl' : 'ltr');
   });
 
-  it("opens a screen's menus inside its frame, under the frame's scheme", () => {
-    const app = renderWithApp(<Controls />);
-    act(() => app.provision.read(ThemeProvider).toggleTheme());
+  it("opens a screen's menus inside its frame, which goes with its route", () => {
+    renderWithApp(<Controls />);
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'a menu' }));
-    expect(schemeAt(screen.getByRole('listbox'))).toBe('dark');
+    const frame = screen.getByText('on the screen').closest('.orvena-theme-frame');
+    expect(frame?.contains(screen.getByRole('listbox'))).toBe(true);
   });
 });

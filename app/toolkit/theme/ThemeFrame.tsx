@@ -1,6 +1,6 @@
-// Puts one route under the app's theme: colours, direction, the scheme its plain elements read
-// their variables from, and its own element as the home of its menus and drawers (so they stay
-// with their screen when another covers it, under its scheme).
+// Puts one route under the app's theme: colours, direction, and its own element as the home of
+// its menus and drawers (so they stay with their screen when another covers it). Its plain
+// elements read the theme's variables of the mode the shell names on the document's root.
 import 'virtual:orvena-theme.css';
 import './ThemeFrame.css';
 import { CacheProvider } from '@emotion/react';
@@ -8,8 +8,8 @@ import { ThemeProvider as MuiThemeProvider, type Theme } from '@mui/material/sty
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef } from 'react';
 import { useLanguage } from '../i18n';
 import { isRightToLeft } from '../languages';
-import { photoScheme, SCHEME_ATTRIBUTE, themeFor } from './buildTheme';
-import type { Direction, PhotoFill, ThemeMode } from './choices';
+import { photoScheme, themeFor } from './buildTheme';
+import { type Direction, type PhotoFill, SCHEME_ATTRIBUTE, type ThemeMode } from './choices';
 import { emotionCacheFor } from './emotionCaches';
 
 type Container = () => HTMLElement | null;
@@ -33,21 +33,15 @@ function useFrameTheme(
 }
 
 export function ThemeFrame({ mode, children }: { mode: ThemeMode; children: ReactNode }) {
-  const scheme = mode === 'dark' ? 'dark' : 'light';
   const frame = useRef<HTMLDivElement>(null);
   const container = useCallback(() => frame.current, []);
-  const [theme, direction] = useFrameTheme(scheme, container);
+  const [theme, direction] = useFrameTheme(mode === 'dark' ? 'dark' : 'light', container);
 
   return (
     <CacheProvider value={emotionCacheFor(direction)}>
       <MuiThemeProvider theme={theme}>
         <FrameContainer.Provider value={container}>
-          <div
-            ref={frame}
-            className="orvena-theme-frame"
-            dir={direction}
-            {...{ [SCHEME_ATTRIBUTE]: scheme }}
-          >
+          <div ref={frame} className="orvena-theme-frame" dir={direction}>
             {children}
           </div>
         </FrameContainer.Provider>

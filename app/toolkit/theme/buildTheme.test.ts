@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { buildTheme, photoScheme, SCHEME_ATTRIBUTE, themeVariableSheet } from './buildTheme';
-import { blend, photoFills, surfaces, textStyles, themeChoices, whiteOverPhoto } from './choices';
+import { buildTheme, photoScheme, themeVariableSheet } from './buildTheme';
+import {
+  blend,
+  photoFills,
+  SCHEME_ATTRIBUTE,
+  surfaces,
+  textStyles,
+  themeChoices,
+  whiteOverPhoto,
+} from './choices';
 import { contrastRatio } from './contrast';
 
 const light = buildTheme('light');

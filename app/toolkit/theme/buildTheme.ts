@@ -15,6 +15,7 @@ import {
   type Direction,
   type PhotoFill,
   photoFills,
+  SCHEME_ATTRIBUTE,
   surfaces,
   textStyles,
   themeChoices,
@@ -61,9 +62,6 @@ declare module '@mui/material/Typography' {
 
 /** Where a screen sets its own focus ring (over a photo, in the app bar). */
 export const FOCUS_RING_VARIABLE = '--orvena-focus-ring';
-
-/** The attribute that names the scheme in force below an element, for its style sheets. */
-export const SCHEME_ATTRIBUTE = 'data-orvena-scheme';
 
 /** The light and dark schemes, and one for each white fill over a photo. */
 type SchemeName = 'light' | 'dark' | `${PhotoFill}-on-photo`;

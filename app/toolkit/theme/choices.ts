@@ -1,6 +1,15 @@
 // The one set of choices both themes are built from.
 
 export type ThemeMode = 'system' | 'light' | 'dark';
+
+/**
+ * The attribute that names the scheme the plain elements' style sheets read below an element:
+ * the mode, on the document's root (where the shell marks it), and each white fill over a photo
+ * on its own element. Named once, on the root, the variables of a scheme cost the elements
+ * below nothing to inherit; declared again lower down they would be copied at every element
+ * that sets variables of its own.
+ */
+export const SCHEME_ATTRIBUTE = 'data-theme';
 export type Direction = 'ltr' | 'rtl';
 
 export const themeChoices = {
