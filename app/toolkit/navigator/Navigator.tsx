@@ -245,10 +245,16 @@ function RouteLayer({
   frame: RouteFrame | undefined;
   onEntered: (key: number) => void;
 }) {
+  const layer = useRef<HTMLElement | null>(null);
+  const setLayer = useCallback((element: HTMLElement | null) => {
+    layer.current = element;
+  }, []);
   const descriptionId = useId();
   // False while the route plays its way out after leaving the stack.
   const present = useIsPresent();
   const { route, key } = entry;
+  // The same function for the layer's whole life: the route's theme is made with it.
+  const container = useCallback(() => layer.current, []);
   const handle = useMemo<RouteHandle>(
     () => ({
       key,
@@ -257,9 +263,10 @@ function RouteLayer({
       close: () => {
         stack.remove(key);
       },
+      container,
       descriptionId,
     }),
-    [key, route.kind, active, stack, descriptionId],
+    [key, route.kind, active, stack, container, descriptionId],
   );
 
   // Made once per route: when the stack changes, a screen below re-renders only where it
@@ -300,6 +307,7 @@ function RouteLayer({
       {route.kind === 'page' ? (
         // Each page is the main content while it is on top; the covered ones are hidden.
         <m.main
+          ref={setLayer}
           {...common}
           initial={{ opacity: 0, y: '8%' }}
           animate={{ opacity: 1, y: 0 }}
@@ -310,7 +318,9 @@ function RouteLayer({
           {Frame ? <Frame route={route}>{chrome}</Frame> : chrome}
         </m.main>
       ) : (
-        <div {...common}>{Frame ? <Frame route={route}>{chrome}</Frame> : chrome}</div>
+        <div ref={setLayer} {...common}>
+          {Frame ? <Frame route={route}>{chrome}</Frame> : chrome}
+        </div>
       )}
     </RouteContext.Provider>
   );

@@ -11,6 +11,8 @@ export interface RouteHandle {
   readonly active: boolean;
   /** Takes this route off the stack wherever it is. */
   close(): void;
+  /** The route's layer element: portals (menus, drawers) of this route render into it. */
+  container(): HTMLElement | null;
   /** The id a dialog's content gives its description, which the dialog is described by. */
   readonly descriptionId: string;
 }

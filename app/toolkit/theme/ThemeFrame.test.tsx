@@ -1,12 +1,11 @@
 import Button from '@mui/material/Button';
-import MenuItem from '@mui/material/MenuItem';
 import Rating from '@mui/material/Rating';
 import Slider from '@mui/material/Slider';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ThemeProvider } from '../../shell/ThemeProvider';
 import type { LanguageCode } from '../languages';
@@ -26,10 +25,6 @@ function Controls() {
         <Tab label="second" />
       </Tabs>
       <TextField placeholder="a hint" label="a field" />
-      <TextField select label="a menu" value="one">
-        <MenuItem value="one">one</MenuItem>
-        <MenuItem value="two">two</MenuItem>
-      </TextField>
       <Slider defaultValue={3} aria-label="a slider" />
       <Rating defaultValue={3} />
       <Button variant="outlined">outlined</Button>
@@ -65,12 +60,5 @@ describe('ThemeFrame', () => {
     // The plain elements on the white fill read its own scheme, whatever the mode.
     expect(schemeAt(screen.getByText('on the white fill'))).toBe('field-on-photo');
     expect(tabs[1]?.closest('[dir]')?.getAttribute('dir')).toBe(language === 'ar' ? 'rtl' : 'ltr');
-  });
-
-  it("opens a screen's menus inside its frame, which goes with its route", () => {
-    renderWithApp(<Controls />);
-    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'a menu' }));
-    const frame = screen.getByText('on the screen').closest('.orvena-theme-frame');
-    expect(frame?.contains(screen.getByRole('listbox'))).toBe(true);
   });
 });

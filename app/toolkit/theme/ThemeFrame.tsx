@@ -1,50 +1,39 @@
-// Puts one route under the app's theme: colours, direction, and its own element as the home of
-// its menus and drawers (so they stay with their screen when another covers it). Its plain
-// elements read the theme's variables of the mode the shell names on the document's root.
+// Puts one route under the app's theme: colours, direction, and the route's own layer as the
+// home of its menus and drawers (so they stay with their screen when another covers it). Its
+// plain elements read the theme's variables of the mode the shell names on the document's root.
 import 'virtual:orvena-theme.css';
 import './ThemeFrame.css';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider as MuiThemeProvider, type Theme } from '@mui/material/styles';
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef } from 'react';
+import { type ReactNode, useContext, useMemo } from 'react';
 import { useLanguage } from '../i18n';
 import { isRightToLeft } from '../languages';
+import { RouteContext } from '../navigator/RouteContext';
 import { photoScheme, themeFor } from './buildTheme';
 import { type Direction, type PhotoFill, SCHEME_ATTRIBUTE, type ThemeMode } from './choices';
 import { emotionCacheFor } from './emotionCaches';
 
-type Container = () => HTMLElement | null;
-
-/** The frame's element, for what its screen puts in portals. */
-const FrameContainer = createContext<Container | undefined>(undefined);
-
-/** The theme of the frame in `mode`, with its portals. */
-function useFrameTheme(
-  mode: 'light' | 'dark',
-  container: Container | undefined,
-  fill?: PhotoFill,
-): [Theme, Direction] {
+/** The theme of the current route in `mode`, with the route's portals. */
+function useRouteTheme(mode: 'light' | 'dark', fill?: PhotoFill): [Theme, Direction] {
   const { language } = useLanguage();
+  const route = useContext(RouteContext);
   const direction = isRightToLeft(language) ? 'rtl' : 'ltr';
   const theme = themeFor(mode, direction, fill);
+  const container = route?.container;
   // Not remade when the route is covered or uncovered: a new theme draws every part of the
   // screen again, which for a form is most of the press that covers it.
-  const framed = useMemo(() => withPortalsIn(theme, container), [theme, container]);
-  return [framed, direction];
+  const routeTheme = useMemo(() => withRouteDefaults(theme, container), [theme, container]);
+  return [routeTheme, direction];
 }
 
 export function ThemeFrame({ mode, children }: { mode: ThemeMode; children: ReactNode }) {
-  const frame = useRef<HTMLDivElement>(null);
-  const container = useCallback(() => frame.current, []);
-  const [theme, direction] = useFrameTheme(mode === 'dark' ? 'dark' : 'light', container);
-
+  const [theme, direction] = useRouteTheme(mode === 'dark' ? 'dark' : 'light');
   return (
     <CacheProvider value={emotionCacheFor(direction)}>
       <MuiThemeProvider theme={theme}>
-        <FrameContainer.Provider value={container}>
-          <div ref={frame} className="orvena-theme-frame" dir={direction}>
-            {children}
-          </div>
-        </FrameContainer.Provider>
+        <div className="orvena-theme-frame" dir={direction}>
+          {children}
+        </div>
       </MuiThemeProvider>
     </CacheProvider>
   );
@@ -55,7 +44,7 @@ export function ThemeFrame({ mode, children }: { mode: ThemeMode; children: Reac
  * text made to read on the fill where the photo behind it is darkest.
  */
 export function LightSurface({ fill, children }: { fill: PhotoFill; children: ReactNode }) {
-  const [theme] = useFrameTheme('light', useContext(FrameContainer), fill);
+  const [theme] = useRouteTheme('light', fill);
   return (
     <MuiThemeProvider theme={theme}>
       <div className="orvena-light-surface" {...{ [SCHEME_ATTRIBUTE]: photoScheme(fill) }}>
@@ -65,7 +54,7 @@ export function LightSurface({ fill, children }: { fill: PhotoFill; children: Re
   );
 }
 
-function withPortalsIn(theme: Theme, container: Container | undefined): Theme {
+function withRouteDefaults(theme: Theme, container: (() => HTMLElement | null) | undefined): Theme {
   if (!container) return theme;
   const portal = { container };
   return {
