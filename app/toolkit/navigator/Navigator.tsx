@@ -274,7 +274,7 @@ function RouteLayer({
   const content = useMemo(() => <SnackBarHost>{route.render()}</SnackBarHost>, [route]);
   const chrome =
     route.kind === 'page' ? (
-      <PageSurface>{content}</PageSurface>
+      <PageSurface framed={Boolean(Frame)}>{content}</PageSurface>
     ) : route.kind === 'dialog' ? (
       <DialogChrome route={route} descriptionId={descriptionId} onDismiss={handle.close}>
         {content}
@@ -326,8 +326,13 @@ function RouteLayer({
   );
 }
 
-function PageSurface({ children }: { children: ReactNode }) {
-  return <div className="orvena-page">{children}</div>;
+/** A page's surface: the theme's background when a frame puts it under the theme. */
+function PageSurface({ framed, children }: { framed: boolean; children: ReactNode }) {
+  return (
+    <div className="orvena-page" data-framed={framed || undefined}>
+      {children}
+    </div>
+  );
 }
 
 function Barrier({ route, onDismiss }: { route: Route; onDismiss: () => void }) {
