@@ -265,9 +265,9 @@ export function themeFor(mode: 'light' | 'dark', direction: Direction, fill?: Ph
 /** Blocks of declarations by selector, as MUI gives a theme's variables. */
 export type VariableSheet = readonly Readonly<Record<string, Readonly<Record<string, unknown>>>>[];
 
-// The same values as the themes above, from the same choices and options: their palettes, and
-// the type and shapes whose rules the plain elements copy (as variables of their own, which MUI
-// does not otherwise write for the text styles).
+// The variables hold the values of the themes above: the same palettes, type and shape. The
+// text styles are written out one property a variable (MUI writes only their shorthand), for
+// plain elements set in the theme's type.
 const typeVariable = (keys: readonly string[]) => keys[0] === 'typography' && keys.length === 3;
 
 // A light scheme names its overlays too: inside a dark one it would otherwise take the dark
