@@ -1,7 +1,6 @@
 // The half-transparent, rounded single-line input of the login and sign-up screens.
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import { indigo } from '@mui/material/colors';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -9,21 +8,16 @@ import { type ReactNode, useState } from 'react';
 import { Entrance } from '../toolkit/Entrance';
 import { useT } from '../toolkit/i18n';
 import { roundedFieldSx } from '../toolkit/roundedField';
-import { shadedPhoto, whiteOverPhoto } from '../toolkit/theme/choices';
-import { readableTone } from '../toolkit/theme/contrast';
+import { photoFillColour } from '../toolkit/theme/choices';
 import { LightSurface } from '../toolkit/theme/ThemeFrame';
+import { photoLinkColour } from '../toolkit/theme/tones';
 import type { TextController } from './textController';
 
-/** Text buttons over the darkened photo: a light indigo, light enough to read on any part of it. */
-export const onPhotoLinkSx = { color: readableTone(indigo.A100, shadedPhoto(0.5)) } as const;
-
-const FILL_ALPHA = 0.5;
+/** Text buttons over the darkened photo. */
+export const onPhotoLinkSx = { color: photoLinkColour } as const;
 
 /** The look shared with the sign-up screen's plain last-name field. */
-export const customFieldSx = roundedFieldSx('whenFocused', `rgba(255, 255, 255, ${FILL_ALPHA})`);
-
-/** What the text in such a field must read on: the white fill is light in both themes. */
-export const CUSTOM_FIELD_READ_ON = [whiteOverPhoto(FILL_ALPHA)];
+export const customFieldSx = roundedFieldSx('whenFocused', photoFillColour('field'));
 
 export interface CustomformfieldProps {
   readonly controller: TextController;
@@ -39,7 +33,7 @@ export function Customformfield({ controller, hint, icon, isPassword }: Customfo
 
   return (
     <Entrance offset={0.5} durationMs={800}>
-      <LightSurface readOn={CUSTOM_FIELD_READ_ON}>
+      <LightSurface fill="field">
         <TextField
           fullWidth
           variant="outlined"

@@ -1,6 +1,7 @@
 // The tones each theme draws its fixed colours in where they are text or outlines, worked out
 // from the surfaces they stand on so that every pairing reaches the contrast it needs.
-import { blend, surfaces, themeChoices } from './choices';
+import { indigo } from '@mui/material/colors';
+import { blend, shadedPhoto, surfaces, themeChoices } from './choices';
 import { LARGE_TEXT_CONTRAST, readableTone, TEXT_CONTRAST } from './contrast';
 
 export interface ThemeTones {
@@ -60,3 +61,6 @@ export function themeTones(mode: 'light' | 'dark', readOn: readonly string[] = [
     headerBackground: mode === 'light' ? primary : blend(primary, surfaces(mode).paper, 0.45),
   };
 }
+
+/** Text buttons over the darkened photos: a light indigo, light enough to read on any part of it. */
+export const photoLinkColour = readableTone(indigo.A100, shadedPhoto(0.5));
