@@ -6,10 +6,12 @@ import { configDefaults, defineConfig } from 'vitest/config';
 import { appWorker } from './scripts/appWorker.ts';
 import { browserCommands } from './tests/browserCommands.ts';
 import { chromiumPath } from './tests/chromiumPath.ts';
+import { themeVariables } from './scripts/themeVariables.ts';
 
 export default defineConfig({
   plugins: [
     react(),
+    themeVariables(),
     appWorker(),
     // Brotli and gzip forms beside each text file, for the server to send as they are.
     compression({

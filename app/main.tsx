@@ -5,6 +5,7 @@ import '@fontsource/nunito/600.css';
 import '@fontsource/nunito/700.css';
 // 800 for the extra-bold texts (drawer entries, terms).
 import '@fontsource/nunito/800.css';
+import 'virtual:orvena-choices.css';
 import './shell/app.css';
 import { createRoot } from 'react-dom/client';
 import { appWorkerRegistration } from './platform/appWorker';

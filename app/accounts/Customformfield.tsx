@@ -8,20 +8,15 @@ import { type ReactNode, useState } from 'react';
 import { Entrance } from '../toolkit/Entrance';
 import { useT } from '../toolkit/i18n';
 import { roundedFieldSx } from '../toolkit/roundedField';
-import { whiteOverPhoto } from '../toolkit/theme/choices';
+import { photoFillColour } from '../toolkit/theme/choices';
 import { LightSurface } from '../toolkit/theme/ThemeFrame';
 import type { TextController } from './textController';
 
 /** Text buttons over the darkened photo: a light indigo that reads on any part of it. */
 export const onPhotoLinkSx = { color: 'text.onPhoto' } as const;
 
-const FILL_ALPHA = 0.5;
-
 /** The look shared with the sign-up screen's plain last-name field. */
-export const customFieldSx = roundedFieldSx('whenFocused', `rgba(255, 255, 255, ${FILL_ALPHA})`);
-
-/** What the text in such a field must read on: the white fill is light in both themes. */
-export const CUSTOM_FIELD_READ_ON = [whiteOverPhoto(FILL_ALPHA)];
+export const customFieldSx = roundedFieldSx('whenFocused', photoFillColour('field'));
 
 export interface CustomformfieldProps {
   readonly controller: TextController;
@@ -37,7 +32,7 @@ export function Customformfield({ controller, hint, icon, isPassword }: Customfo
 
   return (
     <Entrance offset={0.5} durationMs={800}>
-      <LightSurface readOn={CUSTOM_FIELD_READ_ON}>
+      <LightSurface fill="field">
         <TextField
           fullWidth
           variant="outlined"

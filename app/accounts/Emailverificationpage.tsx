@@ -88,7 +88,7 @@ export function Emailverificationpage() {
               // White on the indigo accent, as the screen is drawn.
               data-fixed-colours=""
             >
-              <Typography sx={{ color: 'white', fontWeight: 700, textAlign: 'center' }}>
+              <Typography sx={{ color: 'common.white', fontWeight: 700, textAlign: 'center' }}>
                 <AsWritten>We sent a verification link to your email</AsWritten>
               </Typography>
             </Box>

@@ -29,7 +29,7 @@ import { Customformfield, onPhotoLinkSx } from './Customformfield';
 import { signInWithGoogle } from './signInWithGoogle';
 import { useTextController } from './textController';
 
-const headingSx = { color: 'white', fontWeight: 700, mt: 2, mb: 1 } as const;
+const headingSx = { color: 'common.white', fontWeight: 700, mt: 2, mb: 1 } as const;
 
 export function Login() {
   const platform = usePlatform();
@@ -121,12 +121,12 @@ export function Login() {
             isPassword
           />
           <FormControlLabel
-            sx={{ color: 'white' }}
+            sx={{ color: 'common.white' }}
             control={
               <Checkbox
                 checked={_rememberMe}
                 onChange={(event) => setRememberMe(event.target.checked)}
-                sx={{ color: 'white' }}
+                sx={{ color: 'common.white' }}
               />
             }
             label={<AsWritten>Remember me</AsWritten>}

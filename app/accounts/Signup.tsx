@@ -25,12 +25,7 @@ import { themeChoices } from '../toolkit/theme/choices';
 import { LightSurface } from '../toolkit/theme/ThemeFrame';
 import { useStillMounted } from '../toolkit/useStillMounted';
 import { PhotoBackground } from './accountsChrome';
-import {
-  CUSTOM_FIELD_READ_ON,
-  Customformfield,
-  customFieldSx,
-  onPhotoLinkSx,
-} from './Customformfield';
+import { Customformfield, customFieldSx, onPhotoLinkSx } from './Customformfield';
 import { pickProfilePhoto } from './pickProfilePhoto';
 import { newProfileDocument, profilePhotoPath, userDocPath } from './profileRecord';
 import { useTextController } from './textController';
@@ -140,7 +135,11 @@ export function Signup() {
               />
             </Entrance>
           </Box>
-          <Typography variant="h5" component="h2" sx={{ color: 'white', fontWeight: 700, my: 1 }}>
+          <Typography
+            variant="h5"
+            component="h2"
+            sx={{ color: 'common.white', fontWeight: 700, my: 1 }}
+          >
             <AsWritten>Sign up:</AsWritten>
           </Typography>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -155,11 +154,11 @@ export function Signup() {
                   alt={pictureUrl ? t('Picked photo') : undefined}
                   sx={{ width: 100, height: 100, bgcolor: 'primary.main' }}
                 >
-                  <AddAPhoto sx={{ color: 'white' }} />
+                  <AddAPhoto sx={{ color: 'common.white' }} />
                 </Avatar>
               </ButtonBase>
             </Entrance>
-            <Typography sx={{ color: 'white', mt: 1 }}>
+            <Typography sx={{ color: 'common.white', mt: 1 }}>
               <AsWritten>please choose a photo (optional)</AsWritten>
             </Typography>
           </Box>
@@ -173,7 +172,7 @@ export function Signup() {
               />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <LightSurface readOn={CUSTOM_FIELD_READ_ON}>
+              <LightSurface fill="field">
                 <TextField
                   fullWidth
                   variant="outlined"

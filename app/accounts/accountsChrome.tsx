@@ -3,10 +3,11 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import beginUrl from '../assets/images/begin.jpg';
 import { FOCUS_RING_VARIABLE } from '../toolkit/theme/buildTheme';
+import { photoShade } from '../toolkit/theme/choices';
 
 /** A full-screen photo under black at `darkness` opacity; the page itself is transparent. */
 export function PhotoBackground({ darkness, children }: { darkness: number; children: ReactNode }) {
-  const shade = `rgba(0, 0, 0, ${darkness})`;
+  const shade = photoShade(darkness);
   return (
     <Box
       data-testid="photo-background"

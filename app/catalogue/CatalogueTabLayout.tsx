@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { VirtualList } from '../toolkit/VirtualList';
 import { CatalogueSearchField } from './CatalogueSearchField';
-import { useCatalogueCards } from './cardStyles';
 
 export interface CatalogueTabLayoutProps {
   readonly searchLabel: string;
@@ -18,7 +17,6 @@ export interface CatalogueTabLayoutProps {
 }
 
 export function CatalogueTabLayout(props: CatalogueTabLayoutProps) {
-  const cards = useCatalogueCards();
   return (
     <>
       <Box sx={{ p: 1 }}>
@@ -34,7 +32,6 @@ export function CatalogueTabLayout(props: CatalogueTabLayoutProps) {
         count={props.count}
         estimateSize={props.estimateSize}
         sx={{ flex: 1, minHeight: 0 }}
-        style={cards}
         renderRow={props.renderRow}
       />
     </>

@@ -7,7 +7,6 @@ import { openAndForget } from '../toolkit/urlOpening';
 import { VirtualList } from '../toolkit/VirtualList';
 import type { Airport } from './Airport';
 import { RunsLine } from './cardParts';
-import { useCatalogueCards } from './cardStyles';
 import type { Flight } from './Flight';
 import { FlightCard } from './FlightCard';
 
@@ -24,7 +23,6 @@ export function FlightsSheet({ airport, flights }: FlightsSheetProps) {
   const { settings, urlOpener } = usePlatform();
   const navigator = useNavigator();
   const routes = useRoutes();
-  const cards = useCatalogueCards();
 
   const book = () => openAndForget(urlOpener, settings.backendBaseUrl + BOOKING_PATH);
   const sendFeedback = (flight: Flight) => {
@@ -58,7 +56,6 @@ export function FlightsSheet({ airport, flights }: FlightsSheetProps) {
         renderRow={renderRow}
         // The sheet is at most 9/16 of the screen, less its drag handle.
         sx={{ maxHeight: 'calc(56.25vh - 20px)', p: 2 }}
-        style={cards}
       />
     </Entrance>
   );

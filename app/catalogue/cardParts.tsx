@@ -1,5 +1,5 @@
 // Pieces every catalogue card is made of: label-and-value lines and the raised buttons, plain
-// elements under the rules of `cardStyles`.
+// elements under the rules of `cardStyles.css`.
 import { cardClass, type RaisedElevation } from './cardStyles';
 
 interface TextRun {

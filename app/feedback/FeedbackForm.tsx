@@ -23,12 +23,14 @@ import { useNavigator, useRoute } from '../toolkit/navigator';
 import { roundedFieldSx } from '../toolkit/roundedField';
 import { ScreenAppBar } from '../toolkit/ScreenAppBar';
 import { useSnackBar } from '../toolkit/snackBar';
-import { themeChoices, whiteOverPhoto } from '../toolkit/theme/choices';
+import { photoFillColour, photoShade, themeChoices } from '../toolkit/theme/choices';
 import { LightSurface } from '../toolkit/theme/ThemeFrame';
 import { FEEDBACKS_COLLECTION, feedbackDocument, trimmedEntry } from './feedbackDocument';
 import { keptRating, RATING_MAX, RATING_STEP, ratingAt } from './ratingFromPointer';
 
 const ACCENT = 'primaryContainer.main';
+/** The photo behind the card, darkened. */
+const SHADE = photoShade(0.6);
 const fieldSx = roundedFieldSx('always');
 
 export interface FeedbackFormProps {
@@ -113,9 +115,6 @@ function fieldIcon(icon: ReactNode) {
   };
 }
 
-/** Readable on the card wherever the photo behind it is darkest. */
-const CARD_READ_ON = [whiteOverPhoto(0.8)];
-
 export function FeedbackForm(props: FeedbackFormProps) {
   const state = useFeedbackFormState(props);
   const theme = useTheme();
@@ -141,19 +140,19 @@ export function FeedbackForm(props: FeedbackFormProps) {
           minHeight: 0,
           p: 2,
           display: 'flex',
-          backgroundImage: `linear-gradient(rgba(0, 0, 0, 0.6), rgba(0, 0, 0, 0.6)), url(${formImage})`,
+          backgroundImage: `linear-gradient(${SHADE}, ${SHADE}), url(${formImage})`,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
         }}
       >
-        <LightSurface readOn={CARD_READ_ON}>
+        <LightSurface fill="card">
           <Box
             data-testid="feedback-card"
             sx={{
               ...contentColumnSx,
               flex: 1,
               overflowY: 'auto',
-              bgcolor: 'rgba(255, 255, 255, 0.8)',
+              bgcolor: photoFillColour('card'),
               color: 'text.primary',
               borderRadius: '20px',
               p: 2,
@@ -208,7 +207,7 @@ export function FeedbackForm(props: FeedbackFormProps) {
                 flex: 'none',
                 borderRadius: themeChoices.pillRadius,
                 bgcolor: ACCENT,
-                color: '#fff',
+                color: 'common.white',
                 fontSize: 15,
                 fontWeight: 800,
                 display: 'flex',
@@ -253,7 +252,7 @@ export function FeedbackForm(props: FeedbackFormProps) {
                 alignSelf: 'center',
                 fontWeight: 700,
                 bgcolor: ACCENT,
-                color: '#fff',
+                color: 'common.white',
                 textTransform: 'none',
                 '&:hover': { bgcolor: ACCENT },
               }}

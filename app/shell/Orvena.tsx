@@ -11,7 +11,7 @@ import {
   RouteRegistryContext,
 } from '../toolkit/navigator';
 import { useWatch } from '../toolkit/provision';
-import { themeChoices } from '../toolkit/theme/choices';
+import { SCHEME_ATTRIBUTE, themeChoices } from '../toolkit/theme/choices';
 import { ThemeProvider } from '../toolkit/theme/themeMode';
 import { ToastHost } from '../toolkit/toasts';
 import { subscribeDynamicLinks } from './dynamicLinks';
@@ -60,12 +60,15 @@ export function Orvena({ routes }: { routes: RouteRegistry }) {
   );
 }
 
-/** Marks the document with the mode and lets colours cross-fade for the length of a change. */
+/**
+ * Marks the document with the mode (the scheme the plain elements' style sheets read) and lets
+ * colours cross-fade for the length of a change.
+ */
 function useThemeChange(themeMode: string): void {
   const first = useRef(true);
   useLayoutEffect(() => {
     const root = document.documentElement;
-    root.dataset.theme = themeMode;
+    root.setAttribute(SCHEME_ATTRIBUTE, themeMode);
     root.style.colorScheme = themeMode === 'dark' ? 'dark' : 'light';
     if (first.current) {
       first.current = false;

@@ -1,5 +1,6 @@
 // The first screen: name and pulsing logo over a darkened photograph while it decides where
 // the traveller lands.
+import './SplashScreen.css';
 import { useEffect, useRef } from 'react';
 import logoUrl from '../assets/images/logo.png';
 import splashUrl from '../assets/images/splash.jpg';
@@ -15,11 +16,10 @@ import {
   useNavigator,
   useRoutes,
 } from '../toolkit/navigator';
-import { themeChoices } from '../toolkit/theme/choices';
+import { chromeColours, photoShade, themeChoices } from '../toolkit/theme/choices';
 
 /** @internal */
 export const SIGNUP_DELAY_MS = 4000;
-const PULSE_SECONDS = 2;
 
 interface Controller {
   stop(): void;
@@ -113,6 +113,8 @@ export function SplashScreen() {
     };
   }, []);
 
+  // Styled inline, as the first frame in index.html is, which is drawn before any style sheet
+  // or script has loaded and which this screen must match.
   return (
     <div
       data-testid="splash"
@@ -128,10 +130,10 @@ export function SplashScreen() {
         padding: 24,
         boxSizing: 'border-box',
         textAlign: 'center',
-        color: '#fff',
+        color: chromeColours.onPhoto,
         fontFamily: themeChoices.fontFamily,
         fontWeight: 700,
-        backgroundColor: 'rgba(0, 0, 0, 0.6)',
+        backgroundColor: photoShade(0.6),
         backgroundImage: `url(${splashUrl})`,
         backgroundSize: 'cover',
         backgroundPosition: 'center',
@@ -144,11 +146,6 @@ export function SplashScreen() {
         src={logoUrl}
         alt={t('Orvena logo')}
         height={120}
-        style={{
-          height: 120,
-          opacity: 0,
-          animation: `orvena-pulse ${PULSE_SECONDS}s ease-in-out infinite alternate`,
-        }}
       />
       <h1 style={{ margin: 0, fontSize: 28, fontWeight: 700 }}>Orvena</h1>
       <p style={{ margin: 0, fontSize: 16, fontWeight: 700 }}>
@@ -159,11 +156,6 @@ export function SplashScreen() {
           Powered by <span style={{ color: themeChoices.primaryContainer }}>ZEMBRO</span>
         </AsWritten>
       </p>
-      <style>
-        {'@keyframes orvena-pulse { from { opacity: 0 } to { opacity: 1 } }' +
-          // With reduced motion the logo simply stands there.
-          '@media (prefers-reduced-motion: reduce) { .orvena-splash-logo { animation: none !important; opacity: 1 !important } }'}
-      </style>
     </div>
   );
 }

@@ -1,7 +1,6 @@
 // Trip packages for the chosen city within the budget, fifty more at a time.
 import { Box, Button, Typography } from '@mui/material';
-import { useTheme } from '@mui/material/styles';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { AppDataProvider } from '../catalogue/AppDataProvider';
 import { AsWritten } from '../toolkit/AsWritten';
 import { contentColumnSx } from '../toolkit/contentColumn';
@@ -10,7 +9,7 @@ import { useWatch } from '../toolkit/provision';
 import { ScreenAppBar } from '../toolkit/ScreenAppBar';
 import { VirtualList } from '../toolkit/VirtualList';
 import { type SuggestionPackage, suggest } from './engine';
-import { SuggestionCard, suggestionCardVariables } from './SuggestionCard';
+import { SuggestionCard } from './SuggestionCard';
 import { usePreparedIndex } from './usePreparedIndex';
 
 const PAGE = 50;
@@ -53,8 +52,6 @@ export function SmartSuggestionResult({
   const t = useT();
   const state = useSmartSuggestionResultState(selectedCity, budget);
   const packages = state.buildResults();
-  const theme = useTheme();
-  const cardVariables = useMemo(() => suggestionCardVariables(theme), [theme]);
 
   return (
     <Box
@@ -69,7 +66,7 @@ export function SmartSuggestionResult({
           label={t('Smart Suggestion')}
           count={packages.length}
           estimateSize={190}
-          sx={{ ...contentColumnSx, ...cardVariables, flex: 1, minHeight: 0, px: 2 }}
+          sx={{ ...contentColumnSx, flex: 1, minHeight: 0, px: 2 }}
           renderRow={(i) => <SuggestionCard pkg={packages[i] as SuggestionPackage} />}
         />
       ) : (

@@ -3,7 +3,7 @@
 import { fixedDigits, shortestWithFraction } from '../catalogue/numberText';
 import type { SuggestionPackage } from './suggestionPackage';
 
-export type CardColor = 'indigoAccent' | 'deepOrange' | 'deepOrangeAccent';
+type CardColor = 'indigoAccent' | 'deepOrange' | 'deepOrangeAccent';
 
 interface CardRun {
   readonly text: string;

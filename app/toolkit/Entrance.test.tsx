@@ -5,44 +5,21 @@ import { Entrance } from './Entrance';
 
 const box = () => screen.getByText('card').closest('[data-entrance]') as HTMLElement;
 
+// The animation itself is a rule of Entrance.css; the browser tests check what it computes to.
 describe('Entrance', () => {
   it.each([
     [0.5, 800],
     [1, 1100],
     [1.5, 900],
-  ])(
-    'fades in from %s own heights below over %d ms, transparent before its first frame',
-    (offset, ms) => {
-      render(
-        <Entrance offset={offset} durationMs={ms}>
-          <p>card</p>
-        </Entrance>,
-      );
-      const { style } = box();
-      expect(style.getPropertyValue('--orvena-entrance-from')).toBe(`${offset * 100}%`);
-      expect(style.animationName).toBe('orvena-entrance');
-      expect(style.animationDuration).toBe(`${ms}ms`);
-      expect(style.animationTimingFunction).toBe('ease-out');
-      // "both": the from-state holds until the animation starts, the to-state after it ends.
-      expect(style.animationFillMode).toBe('both');
-      const rules = [...document.querySelectorAll('style')].map((s) => s.textContent).join('\n');
-      expect(rules).toMatch(
-        /@keyframes orvena-entrance \{ from \{ opacity: 0; transform: translateY\(var\(--orvena-entrance-from\)\) \} to \{ opacity: 1; transform: none \} \}/,
-      );
-    },
-  );
-
-  it('adds its keyframes to the document once, however many elements enter', () => {
+  ])('enters from %s own heights below over %d ms', (offset, ms) => {
     render(
-      <>
-        {['a', 'b', 'c'].map((k) => (
-          <Entrance key={k}>
-            <p>{k}</p>
-          </Entrance>
-        ))}
-      </>,
+      <Entrance offset={offset} durationMs={ms}>
+        <p>card</p>
+      </Entrance>,
     );
-    expect(document.querySelectorAll('#orvena-entrance-keyframes')).toHaveLength(1);
+    expect(box().classList.contains('orvena-entrance')).toBe(true);
+    expect(box().style.getPropertyValue('--orvena-entrance-from')).toBe(`${offset * 100}%`);
+    expect(box().style.getPropertyValue('--orvena-entrance-duration')).toBe(`${ms}ms`);
   });
 
   it('with reduced motion is in its end state from the start', () => {
@@ -53,7 +30,7 @@ describe('Entrance', () => {
         </Entrance>
       </MotionConfig>,
     );
-    expect(box().style.animationName).toBe('');
-    expect(box().style.opacity).toBe('');
+    expect(box().classList.contains('orvena-entrance')).toBe(false);
+    expect(box().getAttribute('style')).toBeNull();
   });
 });

@@ -2,17 +2,11 @@
 // cards of any height line up; 10 000 rows cost what the visible ones cost. A list that
 // appears fills its screen a few rows a frame: all of them at once is, on a phone, a
 // fifth of a second in which the page takes no input.
+import './VirtualList.css';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import {
-  type CSSProperties,
-  type ReactNode,
-  startTransition,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 
 export interface VirtualListProps {
   readonly count: number;
@@ -20,8 +14,6 @@ export interface VirtualListProps {
   readonly estimateSize: number;
   readonly renderRow: (index: number) => ReactNode;
   readonly sx?: SxProps<Theme>;
-  /** Inline style of the scrolling element (the variables its rows' rules read, say). */
-  readonly style?: CSSProperties;
   readonly label?: string;
   /** Rows built in the list's first render (the others in view follow, a few a frame). */
   readonly firstRows?: number;
@@ -41,7 +33,6 @@ export function VirtualList({
   estimateSize,
   renderRow,
   sx,
-  style,
   label,
   firstRows = ROWS_PER_FRAME,
 }: VirtualListProps) {
@@ -75,7 +66,6 @@ export function VirtualList({
       tabIndex={0}
       role="region"
       aria-label={label}
-      style={style}
       // Rows are still being added to fill the screen.
       aria-busy={built < rows.length || undefined}
       sx={[
@@ -83,29 +73,13 @@ export function VirtualList({
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      <ul
-        ref={virtualizer.containerRef}
-        style={{
-          position: 'relative',
-          width: '100%',
-          margin: 0,
-          padding: 0,
-          listStyle: 'none',
-        }}
-      >
+      <ul ref={virtualizer.containerRef} className="orvena-virtual-rows">
         {rows.slice(0, built).map((row) => (
           <li
             key={row.key}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              // A row laid out anew does not lay out the others.
-              contain: 'layout style',
-            }}
+            className="orvena-virtual-row"
           >
             {renderRow(row.index)}
           </li>

@@ -1,5 +1,6 @@
 // The snack bar: one line at the bottom of the current screen for 4 s, one after another.
 // (Inside a Navigator, whose LazyMotion brings the animation features.)
+import './snackBar.css';
 import { AnimatePresence, m } from 'motion/react';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
 import { AsWritten } from './AsWritten';
@@ -44,22 +45,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
             animate={{ opacity: 1, y: 0 }}
             exit={{ opacity: 0 }}
             transition={{ duration: 0.25 }}
-            style={{
-              position: 'absolute',
-              insetInline: 0,
-              bottom: 0,
-              zIndex: 1400,
-              padding: '14px 16px',
-              paddingBottom: 'calc(14px + env(safe-area-inset-bottom, 0px))',
-              background: '#323232',
-              color: '#fff',
-              fontSize: 14,
-              lineHeight: '20px',
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              boxShadow: '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px rgba(0,0,0,.14)',
-            }}
+            className="orvena-snack-bar"
           >
             <AsWritten>{current.text}</AsWritten>
           </m.div>

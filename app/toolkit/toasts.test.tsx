@@ -20,21 +20,16 @@ function Screen({ kind }: { kind: 'success' | 'error' | 'info' }) {
 }
 
 describe('toasts', () => {
-  it.each([
-    ['success', 'rgb(50, 188, 50)'],
-    ['error', 'rgb(255, 58, 48)'],
-    ['info', 'rgb(71, 175, 255)'],
-  ] as const)(
-    'a %s toast has its colour, dark text that reads on it, and its line',
-    (kind, colour) => {
+  // Its colours are the kind's rules in toasts.css; the browser tests check what they draw.
+  it.each(['success', 'error', 'info'] as const)(
+    'a %s toast is marked with its kind and announces its line alone',
+    (kind) => {
       renderWithApp(<Screen kind={kind} />);
       fireEvent.click(screen.getByText('show'));
       const alert = screen.getByRole('alert');
       // Only the text is announced, not the close button with it.
       expect(alert.textContent).toBe(`${kind} text`);
-      const toast = alert.closest<HTMLElement>('[data-toast]');
-      expect(toast?.style.background).toBe(colour);
-      expect(toast?.style.color).toBe('rgb(0, 0, 0)');
+      expect(alert.closest('[data-toast]')?.getAttribute('data-toast')).toBe(kind);
     },
   );
 

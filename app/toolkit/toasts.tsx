@@ -1,13 +1,13 @@
 // Toasts: one line each, top end corner above every screen, closed only by the traveller. A
 // text longer than the line shows whole while the pointer rests on the toast or the focus is in
 // it, and a screen reader hears it whole when it appears.
+import './toasts.css';
 import { AnimatePresence, LazyMotion, m } from 'motion/react';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
 import { AsWritten } from './AsWritten';
 import { useT } from './i18n';
 import { loadMotionFeatures } from './motionFeatures';
-import { toastColours } from './theme/choices';
-import { textOn } from './theme/contrast';
+import type { toastColours } from './theme/choices';
 
 export type ToastKind = keyof typeof toastColours;
 
@@ -48,21 +48,7 @@ export function ToastHost({ children }: { children: ReactNode }) {
   return (
     <ToastContext.Provider value={api}>
       {children}
-      <div
-        style={{
-          position: 'fixed',
-          top: 'calc(12px + env(safe-area-inset-top, 0px))',
-          // The end corner: right, or left when the document runs right to left.
-          insetInlineEnd: 12,
-          zIndex: 2000,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-          gap: 8,
-          maxWidth: 'min(360px, calc(100vw - 24px))',
-          pointerEvents: 'none',
-        }}
-      >
+      <div className="orvena-toasts">
         <LazyMotion features={loadMotionFeatures}>
           <AnimatePresence initial={false}>
             {toasts.map((toast) => (
@@ -75,44 +61,15 @@ export function ToastHost({ children }: { children: ReactNode }) {
                 animate={{ opacity: 1, y: 0 }}
                 exit={{ opacity: 0, scale: 0.9 }}
                 transition={{ duration: 0.2 }}
-                style={{
-                  pointerEvents: 'auto',
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 8,
-                  maxWidth: '100%',
-                  paddingBlock: 10,
-                  paddingInlineStart: 14,
-                  paddingInlineEnd: 8,
-                  borderRadius: 10,
-                  background: toastColours[toast.kind],
-                  // The kind's colour is fixed; the text takes what reads on it.
-                  color: textOn(toastColours[toast.kind]),
-                  fontWeight: 600,
-                  fontSize: 14,
-                  boxShadow: '0 4px 12px rgba(0, 0, 0, 0.25)',
-                }}
               >
                 <span role="alert" className="orvena-toast-text">
                   <AsWritten>{toast.text}</AsWritten>
                 </span>
                 <button
                   type="button"
+                  className="orvena-toast-close"
                   aria-label={t('Close')}
                   onClick={() => close(toast.id)}
-                  style={{
-                    flex: 'none',
-                    width: 28,
-                    height: 28,
-                    border: 'none',
-                    borderRadius: 14,
-                    background: 'rgba(127, 127, 127, 0.25)',
-                    color: 'inherit',
-                    cursor: 'pointer',
-                    display: 'grid',
-                    placeItems: 'center',
-                    padding: 0,
-                  }}
                 >
                   <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
                     <path d="M2 2 L12 12 M12 2 L2 12" stroke="currentColor" strokeWidth="2" />

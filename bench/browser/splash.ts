@@ -13,7 +13,8 @@ export const STATIC_SPLASH_PATH = '/splash-static.html';
 
 /**
  * Writes the static copy: the splash exactly as the app draws it (its markup, the same
- * picture and logo addresses), as a plain page in the app's folder.
+ * picture and logo addresses, the rules of its style sheet that name it: the logo's pulse),
+ * as a plain page in the app's folder.
  */
 export async function writeStaticSplash(browser: Browser, origin: string, staticDir: string) {
   const tab = await openTab(browser, { cpuRate: 1 });
@@ -22,6 +23,11 @@ export async function writeStaticSplash(browser: Browser, origin: string, static
     const splash = tab.page.getByTestId('splash');
     await splash.waitFor();
     const markup = await splash.evaluate((element) => element.outerHTML);
+    const rules = (await tab.page.evaluate(`[...document.styleSheets]
+      .flatMap((sheet) => [...sheet.cssRules])
+      .map((rule) => rule.cssText)
+      .filter((text) => /orvena-splash|orvena-pulse/.test(text))
+      .join('\\n')`)) as string;
     writeFileSync(
       path.join(staticDir, STATIC_SPLASH_PATH.slice(1)),
       `<!doctype html>
@@ -30,6 +36,7 @@ export async function writeStaticSplash(browser: Browser, origin: string, static
 <meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Orvena</title>
+<style>${rules}</style>
 </head>
 <body style="margin:0">
 <div style="position:fixed;inset:0">${markup}</div>

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { PreferenceKeys } from '../../app/platform/preferenceKeys';
+import { photoFillColour } from '../../app/toolkit/theme/choices';
 import { contrastRatio } from '../../app/toolkit/theme/contrast';
 import { chooseGoogleAccount, newTraveller, submitSignup } from './accountSteps';
 import { scanScreen } from './axe';
@@ -212,7 +213,7 @@ test('in the dark theme the feedback form stays as readable as in the light one'
     };
   });
   const { card, ...texts } = colours;
-  expect(card).toBe('rgba(255, 255, 255, 0.8)');
+  expect(card).toBe(photoFillColour('card'));
   // The card over the darkest the photo behind it can be.
   const background = solid(card);
   for (const [what, colour] of Object.entries(texts)) {

@@ -2,7 +2,7 @@
 // real pixels behind them: the photo is cover-fitted, so what lies behind a link changes with
 // the window's size.
 import type { Locator, Page } from '@playwright/test';
-import { contrastRatio, relativeLuminance } from '../../app/toolkit/theme/contrast';
+import { contrastRatio } from '../../app/toolkit/theme/contrast';
 import { expectHomeScreen, openDrawer, signOutFromDrawer } from './accountSteps';
 import { settled } from './axe';
 import { expect, test } from './fixtures';
@@ -74,7 +74,9 @@ async function readLink(page: Page, button: Locator): Promise<Omit<Reading, 'lin
     },
     [...shot],
   );
-  const byLuminance = pixels.sort((a, b) => relativeLuminance(a) - relativeLuminance(b));
+  // Contrast with black grows with luminance.
+  const lightness = (colour: string) => contrastRatio(colour, '#000000');
+  const byLuminance = pixels.sort((a, b) => lightness(a) - lightness(b));
   const darkest = byLuminance[0] ?? '';
   const brightest = byLuminance.at(-1) ?? '';
   const textHex = hex(text ?? []);

@@ -68,6 +68,8 @@ export function importsOf(fileName: string, text: string): ModuleImports {
 
 function sourceFiles(root: string, folder: string): string[] {
   return readdirSync(path.join(root, folder)).flatMap((name) => {
+    // Packages installed on demand beside the tests are not the repository's own code.
+    if (name === 'node_modules') return [];
     const relative = path.posix.join(folder, name);
     if (statSync(path.join(root, relative)).isDirectory()) return sourceFiles(root, relative);
     return SOURCE.test(name) ? [relative] : [];

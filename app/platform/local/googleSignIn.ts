@@ -3,6 +3,7 @@
 // Either way the chooser posts its answer back, and only an answer from the server's origin
 // and from that very window counts.
 
+import './googleSignIn.css';
 import type { WireGoogleMessage } from '../../../common/wire';
 import type {
   GoogleAccount,
@@ -106,13 +107,10 @@ export function browserChooserHost(win: Window = window): ChooserHost {
     openSheet(url, onDismiss) {
       const doc = win.document;
       const backdrop = doc.createElement('div');
-      backdrop.style.cssText =
-        'position:fixed;inset:0;z-index:2147483647;background:rgba(0,0,0,.54);display:flex;align-items:flex-end;justify-content:center';
+      backdrop.className = 'orvena-google-chooser';
       const frame = doc.createElement('iframe');
       frame.title = 'Sign in with Google';
       frame.src = url;
-      frame.style.cssText =
-        'width:100%;max-width:520px;height:80%;border:0;border-radius:16px 16px 0 0;background:#fff';
       backdrop.append(frame);
       backdrop.addEventListener('click', (event) => {
         if (event.target === backdrop) onDismiss();

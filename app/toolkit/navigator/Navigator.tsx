@@ -1,10 +1,10 @@
 // Renders the stack: every entry stays mounted, pages covered by a page above are hidden from
 // view (fields and scroll kept), the top one takes input and the keyboard focus, the platform's
 // back pops, and Escape closes the topmost dialog or sheet as a tap on its barrier does.
+import './Navigator.css';
 import { AnimatePresence, LazyMotion, m, useDragControls, useIsPresent } from 'motion/react';
 import {
   type ComponentType,
-  type CSSProperties,
   type ReactNode,
   type RefObject,
   startTransition,
@@ -85,7 +85,7 @@ export function Navigator({
   return (
     <NavigatorContext.Provider value={stack}>
       <LazyMotion features={loadMotionFeatures}>
-        <div ref={root} style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        <div ref={root} className="orvena-navigator">
           <AnimatePresence initial={false}>
             {entries.map((entry, index) => (
               <RouteLayer
@@ -269,22 +269,12 @@ function RouteLayer({
     [key, route.kind, active, stack, container, descriptionId],
   );
 
-  const style: CSSProperties = {
-    position: 'absolute',
-    inset: 0,
-    zIndex: index + 1,
-    visibility: hidden ? 'hidden' : undefined,
-    // Nor styled or laid out again while covered: a change on the screen in view (a style
-    // rule added, say) then does not restyle the screens beneath it. Their state, fields and
-    // scroll positions stay.
-    contentVisibility: hidden ? 'hidden' : undefined,
-  };
   // Made once per route: when the stack changes, a screen below re-renders only where it
   // reads the route's handle, not all of it (a covered home screen is a large tree).
   const content = useMemo(() => <SnackBarHost>{route.render()}</SnackBarHost>, [route]);
   const chrome =
     route.kind === 'page' ? (
-      <PageSurface>{content}</PageSurface>
+      <PageSurface framed={Boolean(Frame)}>{content}</PageSurface>
     ) : route.kind === 'dialog' ? (
       <DialogChrome route={route} descriptionId={descriptionId} onDismiss={handle.close}>
         {content}
@@ -303,13 +293,14 @@ function RouteLayer({
     tabIndex: -1,
     'data-route': present ? route.name : undefined,
     'data-route-leaving': present ? undefined : '',
+    // Covered by a page above: out of view, and neither styled nor laid out again (a change
+    // on the screen in view, a style rule added say, then does not restyle the screens
+    // beneath it). Their state, fields and scroll positions stay.
+    'data-route-hidden': hidden ? '' : undefined,
     'aria-hidden': hidden || covered || !present || undefined,
     inert: !active || !present || undefined,
-    style: {
-      ...style,
-      outline: 'none',
-      ...(present ? {} : { pointerEvents: 'none' as const }),
-    },
+    className: 'orvena-route-layer',
+    style: { zIndex: index + 1 },
   };
   return (
     <RouteContext.Provider value={handle}>
@@ -335,24 +326,10 @@ function RouteLayer({
   );
 }
 
-// The frame sets these variables from the theme; the fallbacks serve bare routes.
-const SURFACE = 'var(--orvena-surface, #fff)';
-const BACKGROUND = 'var(--orvena-background, #fff)';
-const ON_SURFACE = 'var(--orvena-on-surface, #000)';
-
-function PageSurface({ children }: { children: ReactNode }) {
+/** A page's surface: the theme's background when a frame puts it under the theme. */
+function PageSurface({ framed, children }: { framed: boolean; children: ReactNode }) {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflow: 'hidden',
-        background: BACKGROUND,
-        color: ON_SURFACE,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <div className="orvena-page" data-framed={framed || undefined}>
       {children}
     </div>
   );
@@ -363,7 +340,8 @@ function Barrier({ route, onDismiss }: { route: Route; onDismiss: () => void }) 
     <m.div
       data-testid="route-barrier"
       aria-hidden
-      style={{ position: 'absolute', inset: 0, background: route.barrierColor }}
+      className="orvena-barrier"
+      style={{ background: route.barrierColor }}
       initial={{ opacity: 0 }}
       animate={{ opacity: 1 }}
       exit={{ opacity: 0 }}
@@ -387,24 +365,14 @@ function DialogChrome({
   return (
     <>
       <Barrier route={route} onDismiss={onDismiss} />
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          padding: 24,
-          pointerEvents: 'none',
-        }}
-      >
+      <div className="orvena-dialog-place">
         <div
           role="dialog"
           aria-modal
           aria-label={route.label}
           aria-describedby={route.described ? descriptionId : undefined}
           tabIndex={-1}
-          style={{ pointerEvents: 'auto', maxWidth: '100%', outline: 'none' }}
+          className="orvena-dialog"
         >
           {children}
         </div>
@@ -417,7 +385,6 @@ const SHEET_TRANSITION = { duration: 0.25, ease: [0.2, 0, 0, 1] } as const;
 /** A drag further down than this, or a quick flick, closes the sheet. */
 const SHEET_CLOSE_DISTANCE = 80;
 const SHEET_CLOSE_VELOCITY = 500;
-const SHEET_MAX_WIDTH = 640;
 
 function SheetChrome({
   route,
@@ -451,40 +418,16 @@ function SheetChrome({
         animate={{ y: 0 }}
         exit={{ y: '100%' }}
         transition={SHEET_TRANSITION}
-        style={{
-          position: 'absolute',
-          insetInline: 0,
-          bottom: 0,
-          maxHeight: `${(9 / 16) * 100}%`,
-          display: 'flex',
-          flexDirection: 'column',
-          background: SURFACE,
-          color: ON_SURFACE,
-          borderRadius: '28px 28px 0 0',
-          boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.2)',
-          outline: 'none',
-          // Wide screens get a sheet as wide as the content column, in the middle.
-          maxWidth: SHEET_MAX_WIDTH,
-          marginInline: 'auto',
-        }}
+        className="orvena-sheet"
       >
         <div
           data-testid="sheet-handle"
+          className="orvena-sheet-handle"
           onPointerDown={(event) => drag.start(event)}
-          style={{ padding: '12px 0 4px', touchAction: 'none', cursor: 'grab', flex: 'none' }}
         >
-          <div
-            style={{
-              width: 32,
-              height: 4,
-              borderRadius: 2,
-              margin: '0 auto',
-              background: 'currentColor',
-              opacity: 0.4,
-            }}
-          />
+          <div />
         </div>
-        <div style={{ overflowY: 'auto', flex: '1 1 auto', minHeight: 0 }}>{children}</div>
+        <div className="orvena-sheet-body">{children}</div>
       </m.div>
     </>
   );

@@ -1,5 +1,6 @@
 // Routes: pages, dialogs and bottom sheets all live on the one navigation stack.
 import type { ReactNode } from 'react';
+import { chromeColours } from '../theme/choices';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -34,7 +35,7 @@ export interface DialogOptions {
   readonly barrierColor?: string;
 }
 
-const DIALOG_BARRIER = 'rgba(0, 0, 0, 0.54)';
+const DIALOG_BARRIER = chromeColours.barrier;
 
 export function pageRoute(render: () => ReactNode, options: PageOptions = {}): Route {
   return {

@@ -9,6 +9,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { LanguageCode } from '../languages';
 import { renderWithApp } from '../testing';
+import { SCHEME_ATTRIBUTE } from './choices';
 import { LightSurface } from './ThemeFrame';
 import { ThemeProvider } from './themeMode';
 import { themeTones } from './tones';
@@ -27,13 +28,17 @@ function Controls() {
       <Slider defaultValue={3} aria-label="a slider" />
       <Rating defaultValue={3} />
       <Button variant="outlined">outlined</Button>
-      <LightSurface readOn={['#808080']}>
+      <LightSurface fill="field">
         <Typography sx={{ color: 'text.primary' }}>on the white fill</Typography>
       </LightSurface>
       <Typography sx={{ color: 'text.primary' }}>on the screen</Typography>
     </>
   );
 }
+
+/** The scheme the plain elements at `element` read their variables from, below the document's. */
+const schemeAt = (element: Element) =>
+  element.closest(`[${SCHEME_ATTRIBUTE}]`)?.getAttribute(SCHEME_ATTRIBUTE);
 
 describe('ThemeFrame', () => {
   it.each<[LanguageCode, 'light' | 'dark']>([
@@ -52,5 +57,8 @@ describe('ThemeFrame', () => {
       'rgba(0, 0, 0, 0.87)',
     );
     expect(screenText).toBe(mode === 'dark' ? 'rgb(255, 255, 255)' : 'rgba(0, 0, 0, 0.87)');
+    // The plain elements on the white fill read its own scheme, whatever the mode.
+    expect(schemeAt(screen.getByText('on the white fill'))).toBe('field-on-photo');
+    expect(tabs[1]?.closest('[dir]')?.getAttribute('dir')).toBe(language === 'ar' ? 'rtl' : 'ltr');
   });
 });

@@ -1,21 +1,24 @@
 // Puts one route under the app's theme: colours, direction, and the route's own layer as the
-// home of its menus and drawers (so they stay with their screen when another covers it).
+// home of its menus and drawers (so they stay with their screen when another covers it). Its
+// plain elements read the theme's variables of the mode the shell names on the document's root.
+import 'virtual:orvena-theme.css';
+import './ThemeFrame.css';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider as MuiThemeProvider, type Theme } from '@mui/material/styles';
-import { type CSSProperties, type ReactNode, useContext, useMemo } from 'react';
+import { type ReactNode, useContext, useMemo } from 'react';
 import { useLanguage } from '../i18n';
 import { isRightToLeft } from '../languages';
 import { RouteContext } from '../navigator/RouteContext';
-import { FOCUS_RING_VARIABLE, themeFor } from './buildTheme';
-import type { Direction, ThemeMode } from './choices';
+import { photoScheme, themeFor } from './buildTheme';
+import { type Direction, type PhotoFill, SCHEME_ATTRIBUTE, type ThemeMode } from './choices';
 import { emotionCacheFor } from './emotionCaches';
 
-/** The theme of the current route in `mode`, with the route's portal and focus defaults. */
-function useRouteTheme(mode: 'light' | 'dark', readOn: readonly string[]): [Theme, Direction] {
+/** The theme of the current route in `mode`, with the route's portals. */
+function useRouteTheme(mode: 'light' | 'dark', fill?: PhotoFill): [Theme, Direction] {
   const { language } = useLanguage();
   const route = useContext(RouteContext);
   const direction = isRightToLeft(language) ? 'rtl' : 'ltr';
-  const theme = themeFor(mode, direction, readOn);
+  const theme = themeFor(mode, direction, fill);
   const container = route?.container;
   // Not remade when the route is covered or uncovered: a new theme draws every part of the
   // screen again, which for a form is most of the press that covers it.
@@ -24,18 +27,11 @@ function useRouteTheme(mode: 'light' | 'dark', readOn: readonly string[]): [Them
 }
 
 export function ThemeFrame({ mode, children }: { mode: ThemeMode; children: ReactNode }) {
-  const [theme, direction] = useRouteTheme(mode === 'dark' ? 'dark' : 'light', []);
-  const variables = {
-    '--orvena-background': theme.palette.background.default,
-    '--orvena-surface': theme.palette.background.paper,
-    '--orvena-on-surface': theme.palette.text.primary,
-    display: 'contents',
-  } as CSSProperties;
-
+  const [theme, direction] = useRouteTheme(mode === 'dark' ? 'dark' : 'light');
   return (
     <CacheProvider value={emotionCacheFor(direction)}>
       <MuiThemeProvider theme={theme}>
-        <div dir={direction} style={variables}>
+        <div className="orvena-theme-frame" dir={direction}>
           {children}
         </div>
       </MuiThemeProvider>
@@ -44,21 +40,16 @@ export function ThemeFrame({ mode, children }: { mode: ThemeMode; children: Reac
 }
 
 /**
- * A surface that is light in both themes (a white fill the design fixes): what is on it takes
- * the light theme, its text made to read on `readOn` too.
+ * A white fill over a photo, light in both themes: what is on it takes the light theme, its
+ * text made to read on the fill where the photo behind it is darkest.
  */
-export function LightSurface({
-  readOn,
-  children,
-}: {
-  readOn: readonly string[];
-  children: ReactNode;
-}) {
-  const [theme] = useRouteTheme('light', readOn);
-  const ring = { [FOCUS_RING_VARIABLE]: theme.palette.focusRing, display: 'contents' };
+export function LightSurface({ fill, children }: { fill: PhotoFill; children: ReactNode }) {
+  const [theme] = useRouteTheme('light', fill);
   return (
     <MuiThemeProvider theme={theme}>
-      <div style={ring as CSSProperties}>{children}</div>
+      <div className="orvena-light-surface" {...{ [SCHEME_ATTRIBUTE]: photoScheme(fill) }}>
+        {children}
+      </div>
     </MuiThemeProvider>
   );
 }

@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { buildTheme } from './buildTheme';
-import { blend, surfaces, textStyles, themeChoices } from './choices';
+import { buildTheme, photoScheme, themeVariableSheet } from './buildTheme';
+import {
+  blend,
+  photoFills,
+  SCHEME_ATTRIBUTE,
+  surfaces,
+  textStyles,
+  themeChoices,
+  whiteOverPhoto,
+} from './choices';
+import { contrastRatio } from './contrast';
+
+const light = buildTheme('light');
+const dark = buildTheme('dark');
 
 describe('theme builder', () => {
-  const light = buildTheme('light');
-  const dark = buildTheme('dark');
-
   it.each([
     ['light', light],
     ['dark', dark],
@@ -69,5 +78,60 @@ describe('theme builder', () => {
   it('lays the right-to-left theme out mirrored', () => {
     expect(buildTheme('light', 'rtl').direction).toBe('rtl');
     expect(light.direction).toBe('ltr');
+  });
+
+  it.each(Object.entries(photoFills))(
+    'gives the text on the %s fill over a photo the tones that read on it at its darkest',
+    (fill, alpha) => {
+      const { palette } = buildTheme('light', 'ltr', fill as keyof typeof photoFills);
+      const darkest = whiteOverPhoto(alpha);
+      for (const tone of [palette.text.accent, palette.focusRing]) {
+        expect(contrastRatio(tone, darkest)).toBeGreaterThanOrEqual(
+          tone === palette.focusRing ? 3 : 4.5,
+        );
+      }
+      expect(palette.text.accent).not.toBe(light.palette.text.accent);
+    },
+  );
+});
+
+describe('the theme as CSS variables', () => {
+  const blocks = themeVariableSheet();
+  /** The value a block gives a variable, by the scheme whose attribute its selector names. */
+  const variable = (scheme: string | null, name: string) => {
+    const block = blocks.find((entry) => {
+      const [selector = ''] = Object.keys(entry);
+      return scheme === null
+        ? selector === ':root'
+        : selector.includes(`${SCHEME_ATTRIBUTE}="${scheme}"`);
+    });
+    return Object.values(block ?? {})[0]?.[name];
+  };
+
+  it.each([
+    ['light', light],
+    ['dark', dark],
+    [photoScheme('card'), buildTheme('light', 'ltr', 'card')],
+  ] as const)('holds the values of the %s theme the components take', (scheme, theme) => {
+    expect(variable(scheme, '--mui-palette-background-paper')).toBe(theme.palette.background.paper);
+    expect(variable(scheme, '--mui-palette-text-primary')).toBe(theme.palette.text.primary);
+    expect(variable(scheme, '--mui-palette-text-accent')).toBe(theme.palette.text.accent);
+    expect(variable(scheme, '--mui-palette-secondary-dark')).toBe(theme.palette.secondary.dark);
+    expect(variable(scheme, '--mui-palette-focusRing')).toBe(theme.palette.focusRing);
+    expect(variable(scheme, '--mui-palette-pictureFilter')).toBe(theme.palette.pictureFilter);
+  });
+
+  it('holds the shadows, corners and type the components take, the same in every scheme', () => {
+    expect(variable(null, '--mui-shadows-3')).toBe(light.shadows[3]);
+    expect(variable(null, '--mui-shape-borderRadius')).toBe(`${light.shape.borderRadius}px`);
+    expect(variable(null, '--mui-typography-h6-fontSize')).toBe(
+      `${light.typography.h6.fontSize}px`,
+    );
+    expect(variable(null, '--mui-typography-body1-lineHeight')).toBe(
+      light.typography.body1.lineHeight,
+    );
+    expect(variable(null, '--mui-typography-button-fontFamily')).toBe(
+      light.typography.button.fontFamily,
+    );
   });
 });

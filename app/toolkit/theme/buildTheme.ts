@@ -1,7 +1,26 @@
-// The theme builder: the light and the dark theme from the one set of choices.
-import { createTheme, type Theme } from '@mui/material/styles';
+// The theme builder: the light and the dark theme from the one set of choices, for the
+// components to take; and the same theme as CSS variables, for the plain elements' style sheets.
+import {
+  type CssVarsTheme,
+  type CssVarsThemeOptions,
+  createTheme,
+  type Overlays,
+  type PaletteOptions,
+  shouldSkipGeneratingVar,
+  type Theme,
+  type ThemeOptions,
+} from '@mui/material/styles';
 import type { CSSProperties } from 'react';
-import { type Direction, surfaces, textStyles, themeChoices } from './choices';
+import {
+  type Direction,
+  type PhotoFill,
+  photoFills,
+  SCHEME_ATTRIBUTE,
+  surfaces,
+  textStyles,
+  themeChoices,
+  whiteOverPhoto,
+} from './choices';
 import { textOn } from './contrast';
 import { themeTones } from './tones';
 
@@ -15,12 +34,15 @@ declare module '@mui/material/styles' {
     focusRing: string;
     /** The indigo of the drawer's profile header. */
     headerBackground: string;
+    /** A bright picture would glare from a dark card: dimmed in the dark theme. */
+    pictureFilter: string;
   }
   interface PaletteOptions {
     primaryContainer?: PaletteOptions['primary'];
     secondaryContainer?: PaletteOptions['primary'];
     focusRing?: string;
     headerBackground?: string;
+    pictureFilter?: string;
   }
   interface TypeText {
     /** The deep-orange accent, in a tone that reads on this theme's surfaces. */
@@ -43,43 +65,71 @@ declare module '@mui/material/Typography' {
 /** Where a screen sets its own focus ring (over a photo, in the app bar). */
 export const FOCUS_RING_VARIABLE = '--orvena-focus-ring';
 
-export function buildTheme(
-  mode: 'light' | 'dark',
-  direction: Direction = 'ltr',
-  /** Backgrounds beyond the theme's surfaces that its text must read on (a fill over a photo). */
-  readOn: readonly string[] = [],
-): Theme {
+/** The light and dark schemes, and one for each white fill over a photo. */
+type SchemeName = 'light' | 'dark' | `${PhotoFill}-on-photo`;
+
+export const photoScheme = (fill: PhotoFill): SchemeName => `${fill}-on-photo`;
+
+const schemeSelector = (name: string) => `[${SCHEME_ATTRIBUTE}="${name}"]`;
+
+/** What text on a white fill over a photo reads on: the fill where the photo is darkest. */
+const readOnFill = (fill: PhotoFill | undefined) =>
+  fill ? [whiteOverPhoto(photoFills[fill])] : [];
+
+/** A scheme's colours; `readOn` are backgrounds beyond its surfaces that its text reads on. */
+function schemePalette(mode: 'light' | 'dark', readOn: readonly string[] = []): PaletteOptions {
   const { primary, primaryContainer, secondary, secondaryContainer } = themeChoices;
   const surface = surfaces(mode);
   const tones = themeTones(mode, readOn);
+  return {
+    mode,
+    primary: { main: primary, contrastText: textOn(primary) },
+    secondary: { main: secondary, contrastText: textOn(secondary) },
+    primaryContainer: { main: primaryContainer, contrastText: '#FFFFFF' },
+    secondaryContainer: { main: secondaryContainer, contrastText: textOn(secondaryContainer) },
+    background: { default: surface.background, paper: surface.paper },
+    text: {
+      accent: tones.accent,
+      tertiary: tones.tertiary,
+      highlight: tones.highlight,
+      onPhoto: tones.onPhoto,
+    },
+    focusRing: tones.focusRing,
+    headerBackground: tones.headerBackground,
+    pictureFilter: mode === 'dark' ? 'brightness(0.7)' : 'none',
+  };
+}
+
+const typography: ThemeOptions['typography'] = {
+  fontFamily: themeChoices.fontFamily,
+  ...Object.fromEntries(
+    Object.entries(textStyles).map(([name, style]) => [
+      name,
+      { ...style, fontFamily: themeChoices.fontFamily },
+    ]),
+  ),
+  h6: textStyles.titleLarge,
+  subtitle1: textStyles.titleMedium,
+  subtitle2: textStyles.titleSmall,
+  body1: textStyles.bodyMedium,
+  body2: textStyles.bodySmall,
+};
+
+const shape = { borderRadius: 12 };
+
+/** @internal */
+export function buildTheme(
+  mode: 'light' | 'dark',
+  direction: Direction = 'ltr',
+  /** A white fill over a photo that the theme's text is to read on, light in both modes. */
+  fill?: PhotoFill,
+): Theme {
+  const tones = themeTones(mode, readOnFill(fill));
   const base = createTheme({
     direction,
-    palette: {
-      mode,
-      primary: { main: primary, contrastText: textOn(primary) },
-      secondary: { main: secondary, contrastText: textOn(secondary) },
-      primaryContainer: { main: primaryContainer, contrastText: '#FFFFFF' },
-      secondaryContainer: { main: secondaryContainer, contrastText: textOn(secondaryContainer) },
-      background: { default: surface.background, paper: surface.paper },
-      text: {
-        accent: tones.accent,
-        tertiary: tones.tertiary,
-        highlight: tones.highlight,
-        onPhoto: tones.onPhoto,
-      },
-      focusRing: tones.focusRing,
-      headerBackground: tones.headerBackground,
-    },
-    typography: {
-      fontFamily: themeChoices.fontFamily,
-      ...textStyles,
-      h6: textStyles.titleLarge,
-      subtitle1: textStyles.titleMedium,
-      subtitle2: textStyles.titleSmall,
-      body1: textStyles.bodyMedium,
-      body2: textStyles.bodySmall,
-    },
-    shape: { borderRadius: 12 },
+    palette: schemePalette(mode, readOnFill(fill)),
+    typography,
+    shape,
   });
   const { palette } = base;
   const bodyLarge = {
@@ -94,9 +144,6 @@ export function buildTheme(
   const onSurface = tones.primaryOnSurface;
 
   return createTheme(base, {
-    typography: Object.fromEntries(
-      Object.keys(textStyles).map((name) => [name, { fontFamily: themeChoices.fontFamily }]),
-    ),
     components: {
       MuiTypography: {
         defaultProps: {
@@ -212,17 +259,83 @@ export function buildTheme(
 
 const built = new Map<string, Theme>();
 
-/** The themes are built once per mode, direction and extra background, and kept. */
-export function themeFor(
-  mode: 'light' | 'dark',
-  direction: Direction,
-  readOn: readonly string[] = [],
-): Theme {
-  const key = `${mode}-${direction}-${readOn.join(',')}`;
+/** The themes are built once per mode, direction and fill, and kept. */
+export function themeFor(mode: 'light' | 'dark', direction: Direction, fill?: PhotoFill): Theme {
+  const key = `${mode}-${direction}-${fill ?? ''}`;
   let theme = built.get(key);
   if (!theme) {
-    theme = buildTheme(mode, direction, readOn);
+    theme = buildTheme(mode, direction, fill);
     built.set(key, theme);
   }
   return theme;
+}
+
+/** Blocks of declarations by selector, as MUI gives a theme's variables. */
+export type VariableSheet = readonly Readonly<Record<string, Readonly<Record<string, unknown>>>>[];
+
+// The variables hold the values of the themes above: the same palettes, type and shape. The
+// text styles are written out one property a variable (MUI writes only their shorthand), for
+// plain elements set in the theme's type.
+const typeVariable = (keys: readonly string[]) => keys[0] === 'typography' && keys.length === 3;
+
+// A light scheme names its overlays too: inside a dark one it would otherwise take the dark
+// scheme's lighter tints, which variables inherit.
+const NO_OVERLAYS = Array.from({ length: 25 }, () => 'none') as Overlays;
+
+// The components take the themes above, without CSS variables, so MUI's types offer the
+// options of a theme with them only in the type of such a theme itself.
+type VariableThemeOptions = Omit<ThemeOptions, 'cssVariables'> &
+  Pick<CssVarsThemeOptions, 'colorSchemes'> & {
+    cssVariables: Pick<
+      CssVarsThemeOptions,
+      'colorSchemeSelector' | 'rootSelector' | 'disableCssColorScheme' | 'shouldSkipGeneratingVar'
+    >;
+  };
+
+function variableSheet(
+  colorSchemes: CssVarsThemeOptions['colorSchemes'],
+  selector: string,
+  rootSelector = ':root',
+): VariableSheet {
+  const options: VariableThemeOptions = {
+    cssVariables: {
+      colorSchemeSelector: selector,
+      rootSelector,
+      // The document's colour scheme follows the mode alone, as the shell sets it.
+      disableCssColorScheme: true,
+      shouldSkipGeneratingVar: (keys) => !typeVariable(keys) && shouldSkipGeneratingVar(keys),
+    },
+    colorSchemes,
+    typography,
+    shape,
+  };
+  const theme = createTheme(options as ThemeOptions) as unknown as CssVarsTheme;
+  return theme.generateStyleSheets();
+}
+
+/**
+ * The theme as CSS variables (`--mui-…`) for the plain elements' style sheets: the values that
+ * hold everywhere, then each scheme's under the attribute that names it (light also on the
+ * document's root), the white fills over photos last. Written into CSS when the app is built.
+ */
+export function themeVariableSheet(): VariableSheet {
+  const fills = Object.keys(photoFills) as PhotoFill[];
+  return [
+    ...variableSheet(
+      {
+        light: { palette: schemePalette('light'), overlays: NO_OVERLAYS },
+        dark: { palette: schemePalette('dark') },
+      },
+      schemeSelector('%s'),
+    ),
+    ...fills.flatMap((fill) =>
+      // A fill's first block repeats the values that hold everywhere.
+      variableSheet(
+        { light: { palette: schemePalette('light', readOnFill(fill)), overlays: NO_OVERLAYS } },
+        schemeSelector(photoScheme(fill)),
+        // Its values hold below the fill only.
+        schemeSelector(photoScheme(fill)),
+      ).slice(1),
+    ),
+  ];
 }

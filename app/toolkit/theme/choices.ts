@@ -1,6 +1,15 @@
 // The one set of choices both themes are built from.
 
 export type ThemeMode = 'system' | 'light' | 'dark';
+
+/**
+ * The attribute that names the scheme the plain elements' style sheets read below an element:
+ * the mode, on the document's root (where the shell marks it), and each white fill over a photo
+ * on its own element. Named once, on the root, the variables of a scheme cost the elements
+ * below nothing to inherit; declared again lower down they would be copied at every element
+ * that sets variables of its own.
+ */
+export const SCHEME_ATTRIBUTE = 'data-theme';
 export type Direction = 'ltr' | 'rtl';
 
 export const themeChoices = {
@@ -46,6 +55,44 @@ export const toastColours = {
   error: dialogColours.error,
   info: '#47AFFF',
 } as const;
+
+/** Chrome drawn from plain elements outside the theme's components, the same in both themes. */
+export const chromeColours = {
+  /** The veil behind a dialog or a sheet. */
+  barrier: 'rgba(0, 0, 0, 0.54)',
+  snackBar: '#323232',
+  snackBarText: '#FFFFFF',
+  /** The lines of the splash, over its darkened photo. */
+  onPhoto: '#FFFFFF',
+  /** A toast's close button, over whichever colour the toast has. */
+  toastClose: 'rgba(127, 127, 127, 0.25)',
+  /** The page shown when the app cannot start. */
+  startupBackground: '#EAECF7',
+  startupText: '#1A1A2E',
+} as const;
+
+/** The shadows of that chrome: a sheet casts upwards, a toast and the snack bar below. */
+export const chromeShadows = {
+  sheet: '0 -2px 12px rgba(0, 0, 0, 0.2)',
+  snackBar: '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px rgba(0,0,0,.14)',
+  toast: '0 4px 12px rgba(0, 0, 0, 0.25)',
+} as const;
+
+/**
+ * The white fills laid over the darkened photos, by what they hold: light in both themes, each
+ * with the theme's tones made to read on it where the photo behind it is darkest.
+ */
+export const photoFills = { field: 0.5, card: 0.8 } as const;
+export type PhotoFill = keyof typeof photoFills;
+
+export function photoFillColour(fill: PhotoFill): string {
+  return `rgba(255, 255, 255, ${photoFills[fill]})`;
+}
+
+/** Black laid over a photo at `darkness` (0 to 1), so that what is on it reads. */
+export function photoShade(darkness: number): string {
+  return `rgba(0, 0, 0, ${darkness})`;
+}
 
 /** The text sizes shared by both themes. */
 export const textStyles = {

@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { blend, dialogColours, surfaces, themeChoices, toastColours } from './choices';
-import { contrastRatio, hueOf, readableTone, textOn } from './contrast';
+import { contrastRatio, readableTone, textOn } from './contrast';
 import { themeTones } from './tones';
+
+// Hue in degrees from the channels' angle, independent of the HSL arithmetic under test.
+function hueOf(hex: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)) as [
+    number,
+    number,
+    number,
+  ];
+  const angle = Math.atan2(Math.sqrt(3) * (g - b), 2 * r - g - b) * (180 / Math.PI);
+  return (angle + 360) % 360;
+}
 
 describe('contrast', () => {
   it.each([
@@ -22,7 +33,7 @@ describe('contrast', () => {
     expect(contrastRatio(colour, background)).toBeLessThan(4.5);
     const tone = readableTone(colour, background);
     expect(contrastRatio(tone, background)).toBeGreaterThanOrEqual(4.5);
-    expect(hueOf(tone).hue).toBeCloseTo(hueOf(colour).hue, -1);
+    expect(Math.abs(hueOf(tone) - hueOf(colour))).toBeLessThan(6);
     // Darker on light backgrounds, lighter on dark ones.
     const lighter = contrastRatio(tone, '#000000') > contrastRatio(colour, '#000000');
     expect(lighter).toBe(contrastRatio(background, '#000000') < 5);
@@ -76,7 +87,7 @@ describe('the tones of each theme', () => {
       for (const photo of ['#000000', blend('#FFFFFF', '#000000', themeChoices.photoDarkness)]) {
         expect(contrastRatio(onPhoto, photo), `${onPhoto} on ${photo}`).toBeGreaterThanOrEqual(4.5);
       }
-      expect(hueOf(onPhoto).hue).toBeCloseTo(hueOf(themeChoices.primaryContainer).hue, -1);
+      expect(Math.abs(hueOf(onPhoto) - hueOf(themeChoices.primaryContainer))).toBeLessThan(6);
     },
   );
 

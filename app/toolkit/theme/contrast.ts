@@ -18,7 +18,7 @@ function hexOf([r, g, b]: Rgb): string {
   return `#${part(r)}${part(g)}${part(b)}`.toUpperCase();
 }
 
-export function relativeLuminance(hex: string): number {
+function relativeLuminance(hex: string): number {
   const [r, g, b] = rgbOf(hex).map((channel) => {
     const c = channel / 255;
     return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -26,6 +26,7 @@ export function relativeLuminance(hex: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+/** @internal */
 export function contrastRatio(a: string, b: string): number {
   const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [
     number,
@@ -72,12 +73,6 @@ function fromHsl(hue: number, saturation: number, lightness: number): Rgb {
     [chroma, 0, x],
   ][sector] as [number, number, number];
   return [(r + m) * 255, (g + m) * 255, (b + m) * 255];
-}
-
-/** The hue of a colour in degrees and its saturation (0 to 1), for tests of tones. */
-export function hueOf(hex: string): { hue: number; saturation: number } {
-  const [hue, saturation] = toHsl(rgbOf(hex));
-  return { hue, saturation };
 }
 
 /**

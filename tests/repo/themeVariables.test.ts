@@ -1,0 +1,75 @@
+// The app's style sheets read the theme through CSS variables, which nothing checks by name:
+// a variable misspelt, or one a scheme does not write, silently draws nothing. These checks
+// hold the style sheets to the variables the theme writes.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { FOCUS_RING_VARIABLE } from '../../app/toolkit/theme/buildTheme';
+import { choiceVariables, themeVariableSheet } from '../../app/toolkit/theme/variables';
+import { variableCss } from '../../scripts/themeVariables';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const appFiles = (pattern: RegExp) =>
+  readdirSync(path.join(root, 'app'), { recursive: true, encoding: 'utf8' })
+    .filter((file) => pattern.test(file))
+    .map((file) => readFileSync(path.join(root, 'app', file), 'utf8'));
+
+/** Each block of a style sheet: its selector and the variables it sets. */
+function blocks(css: string): Map<string, Set<string>> {
+  const found = new Map<string, Set<string>>();
+  for (const [, selector, body] of css.matchAll(/([^{}]+)\{([^}]*)\}/g)) {
+    const names = [...(body ?? '').matchAll(/(--[\w-]+)\s*:/g)].map((match) => match[1] as string);
+    found.set((selector ?? '').trim(), new Set(names));
+  }
+  return found;
+}
+
+const themeBlocks = blocks(variableCss(themeVariableSheet()));
+const choiceBlocks = blocks(variableCss([{ ':root': choiceVariables() }]));
+
+describe('the theme variables', () => {
+  it('write a block for the root, each mode and each white fill over a photo', () => {
+    expect([...themeBlocks.keys()]).toEqual([
+      ':root',
+      ':root, [data-theme="light"]',
+      '[data-theme="dark"]',
+      '[data-theme="field-on-photo"], [data-theme="field-on-photo"]',
+      '[data-theme="card-on-photo"], [data-theme="card-on-photo"]',
+    ]);
+  });
+
+  it('set in every scheme each variable the dark one sets, so that none leaks into another', () => {
+    const none = new Set<string>();
+    const [, light = none, dark = none, ...fills] = [...themeBlocks.values()];
+    expect(dark.size).toBeGreaterThan(100);
+    // Dark alone has these, read by its own dark styles of the app bar, or by nothing.
+    const darkOwn = new Set([
+      '--mui-palette-text-icon',
+      '--mui-palette-AppBar-darkBg',
+      '--mui-palette-AppBar-darkColor',
+    ]);
+    const darkOnly = (scheme: Set<string>) =>
+      [...dark].filter((name) => !scheme.has(name) && !darkOwn.has(name));
+    expect(darkOnly(light)).toEqual([]);
+    for (const fill of fills) expect(darkOnly(fill)).toEqual([]);
+  });
+
+  it('are every variable the style sheets read, or one the app sets on its elements', () => {
+    const written = new Set(
+      [...themeBlocks.values(), ...choiceBlocks.values()].flatMap((names) => [...names]),
+    );
+    const styleSheets = appFiles(/\.css$/);
+    // Set by elements themselves: in a style sheet, or in a component's inline style.
+    for (const source of [...styleSheets, ...appFiles(/\.tsx$/)]) {
+      for (const [, name] of source.matchAll(/['"]?(--orvena-[\w-]+)['"]?\s*:/g)) {
+        written.add(name as string);
+      }
+    }
+    written.add(FOCUS_RING_VARIABLE);
+    const read = styleSheets.flatMap((css) =>
+      [...css.matchAll(/var\((--[\w-]+)/g)].map((match) => match[1] as string),
+    );
+    expect(read.length).toBeGreaterThan(50);
+    expect([...new Set(read)].filter((name) => !written.has(name))).toEqual([]);
+  });
+});
