@@ -10,11 +10,10 @@ import { useT } from '../toolkit/i18n';
 import { roundedFieldSx } from '../toolkit/roundedField';
 import { photoFillColour } from '../toolkit/theme/choices';
 import { LightSurface } from '../toolkit/theme/ThemeFrame';
-import { photoLinkColour } from '../toolkit/theme/tones';
 import type { TextController } from './textController';
 
-/** Text buttons over the darkened photo. */
-export const onPhotoLinkSx = { color: photoLinkColour } as const;
+/** Text buttons over the darkened photo: a light indigo that reads on any part of it. */
+export const onPhotoLinkSx = { color: 'text.onPhoto' } as const;
 
 /** The look shared with the sign-up screen's plain last-name field. */
 export const customFieldSx = roundedFieldSx('whenFocused', photoFillColour('field'));

@@ -21,6 +21,7 @@ import { failureText } from '../toolkit/failureText';
 import { useT } from '../toolkit/i18n';
 import { useNavigator, useRoute, useRoutes } from '../toolkit/navigator';
 import { ScreenAppBar } from '../toolkit/ScreenAppBar';
+import { themeChoices } from '../toolkit/theme/choices';
 import { useToasts } from '../toolkit/toasts';
 import { useStillMounted } from '../toolkit/useStillMounted';
 import { PhotoBackground } from './accountsChrome';
@@ -90,7 +91,7 @@ export function Login() {
     });
 
   return (
-    <PhotoBackground darkness={0.6}>
+    <PhotoBackground darkness={themeChoices.photoDarkness}>
       <ScreenAppBar title={<AsWritten>Orvena</AsWritten>} bold />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3, py: 2 }}>
         <Box sx={contentColumnSx}>

@@ -116,7 +116,7 @@ export function Signup() {
   };
 
   return (
-    <PhotoBackground darkness={0.6}>
+    <PhotoBackground darkness={themeChoices.photoDarkness}>
       <ScreenAppBar title={<AsWritten>Orvena</AsWritten>} bold />
       <Box sx={{ flex: 1, overflowY: 'auto', px: 3, py: 2 }}>
         <Box sx={contentColumnSx}>

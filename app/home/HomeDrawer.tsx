@@ -33,6 +33,13 @@ export interface DrawerActions {
 
 const entryTextStyle = { fontSize: 15, fontWeight: 800 } as const;
 
+/**
+ * A name or address too long for the header ends in "…" inside it. Each line runs in its own
+ * text's direction, so a Latin name in Arabic shows its start rather than its end, and stands at
+ * the drawer's start edge all the same: the right-to-left style pass makes this left a right.
+ */
+const headerLineSx = { textAlign: 'left' } as const;
+
 function ProfileHeader({ header }: { header: DrawerHeader }) {
   const picture = useProfilePicture(header.imageUrl);
   return (
@@ -44,11 +51,16 @@ function ProfileHeader({ header }: { header: DrawerHeader }) {
       <Avatar src={picture || undefined} alt="" sx={{ width: 72, height: 72, mb: 1.5 }}>
         <Box component="span" />
       </Avatar>
-      <Typography sx={{ fontWeight: 700, whiteSpace: 'pre' }} data-testid="drawer-name">
-        <bdi>{header.name}</bdi>
+      <Typography
+        noWrap
+        dir="auto"
+        sx={{ ...headerLineSx, fontWeight: 700, whiteSpace: 'pre' }}
+        data-testid="drawer-name"
+      >
+        {header.name}
       </Typography>
-      <Typography variant="body2" data-testid="drawer-email">
-        <bdi>{header.email}</bdi>
+      <Typography variant="body2" noWrap dir="auto" sx={headerLineSx} data-testid="drawer-email">
+        {header.email}
       </Typography>
     </Box>
   );

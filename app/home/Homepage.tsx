@@ -29,6 +29,7 @@ import { ThemeProvider } from '../toolkit/theme/themeMode';
 import { type DrawerHeader, drawerHeaderFrom } from './drawerHeader';
 import { type DrawerActions, HomeDrawerContent } from './HomeDrawer';
 import { showLanguageChooser } from './LanguageChooser';
+import { LABEL_FIT_ATTRIBUTE, useFittedTabLabels } from './useFittedTabLabels';
 import { useHorizontalSwipe } from './useHorizontalSwipe';
 import { WeatherChip } from './WeatherChip';
 import { WeatherService } from './WeatherService';
@@ -178,6 +179,9 @@ export function Homepage() {
     const next = tab.index + step;
     if (next >= 0 && next < tabCount) tab.animateTo(next);
   }, theme.direction === 'rtl');
+  const tabBar = useRef<HTMLDivElement>(null);
+  useFittedTabLabels(tabBar);
+  const { bodyMedium, bodySmall } = theme.typography;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
@@ -202,9 +206,14 @@ export function Homepage() {
             {state.currentWeather && <WeatherChip reading={state.currentWeather} />}
           </Box>
         </Toolbar>
-        {/* Scrollable only for labels too long to share the width (French, say); the tabs
-            grow to fill the bar otherwise. */}
+        {/* The tabs grow to fill the bar; labels too long to share it take a smaller size, and
+            only if the smallest is still too long does the bar scroll. */}
         <Tabs
+          ref={tabBar}
+          sx={{
+            [`&[${LABEL_FIT_ATTRIBUTE}="medium"] .MuiTab-root`]: { fontSize: bodyMedium.fontSize },
+            [`&[${LABEL_FIT_ATTRIBUTE}="small"] .MuiTab-root`]: { fontSize: bodySmall.fontSize },
+          }}
           value={tab.index}
           onChange={(_, index: number) => tab.animateTo(index)}
           variant="scrollable"
@@ -219,7 +228,9 @@ export function Homepage() {
               aria-controls="home-tab-panel"
               icon={tabIcons[index]}
               label={label}
-              sx={{ flex: '1 0 auto' }}
+              // Narrow sides and no least width: where the labels fit, growing gives the tabs
+              // the same widths as wider sides would.
+              sx={{ flex: '1 0 auto', minWidth: 0, paddingInline: 1 }}
             />
           ))}
         </Tabs>

@@ -1,6 +1,7 @@
 // Toasts: one line each, top end corner above every screen, closed only by the traveller. A
 // text longer than the line shows whole while the pointer rests on the toast or the focus is in
-// it, and a screen reader hears it whole when it appears.
+// it, and from a tap on it to the next (a touch screen has no pointer to rest); a screen reader
+// hears it whole when it appears.
 import './toasts.css';
 import { AnimatePresence, LazyMotion, m } from 'motion/react';
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
@@ -52,35 +53,55 @@ export function ToastHost({ children }: { children: ReactNode }) {
         <LazyMotion features={loadMotionFeatures}>
           <AnimatePresence initial={false}>
             {toasts.map((toast) => (
-              <m.div
-                key={toast.id}
-                className="orvena-toast"
-                data-toast={toast.kind}
-                layout
-                initial={{ opacity: 0, y: -16 }}
-                animate={{ opacity: 1, y: 0 }}
-                exit={{ opacity: 0, scale: 0.9 }}
-                transition={{ duration: 0.2 }}
-              >
-                <span role="alert" className="orvena-toast-text">
-                  <AsWritten>{toast.text}</AsWritten>
-                </span>
-                <button
-                  type="button"
-                  className="orvena-toast-close"
-                  aria-label={t('Close')}
-                  onClick={() => close(toast.id)}
-                >
-                  <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
-                    <path d="M2 2 L12 12 M12 2 L2 12" stroke="currentColor" strokeWidth="2" />
-                  </svg>
-                </button>
-              </m.div>
+              <ToastCard key={toast.id} toast={toast} closeLabel={t('Close')} onClose={close} />
             ))}
           </AnimatePresence>
         </LazyMotion>
       </div>
     </ToastContext.Provider>
+  );
+}
+
+function ToastCard({
+  toast,
+  closeLabel,
+  onClose,
+}: {
+  toast: Toast;
+  closeLabel: string;
+  onClose(id: number): void;
+}) {
+  const [open, setOpen] = useState(false);
+  return (
+    // No key of its own: by keyboard the focus on the close button shows the text whole.
+    <m.div
+      className="orvena-toast"
+      data-toast={toast.kind}
+      data-open={open ? '' : undefined}
+      onClick={() => setOpen((was) => !was)}
+      layout
+      initial={{ opacity: 0, y: -16 }}
+      animate={{ opacity: 1, y: 0 }}
+      exit={{ opacity: 0, scale: 0.9 }}
+      transition={{ duration: 0.2 }}
+    >
+      <span role="alert" className="orvena-toast-text">
+        <AsWritten>{toast.text}</AsWritten>
+      </span>
+      <button
+        type="button"
+        className="orvena-toast-close"
+        aria-label={closeLabel}
+        onClick={(event) => {
+          event.stopPropagation();
+          onClose(toast.id);
+        }}
+      >
+        <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true">
+          <path d="M2 2 L12 12 M12 2 L2 12" stroke="currentColor" strokeWidth="2" />
+        </svg>
+      </button>
+    </m.div>
   );
 }
 

@@ -424,9 +424,11 @@ test('every control reached with Tab shows a focus ring', async ({ page, request
   expect(await ringsOfScreen()).toContain('Profile photo');
 });
 
-test('a long toast keeps to one line, shows whole under the pointer or the focus, and is announced whole', async ({
-  page,
-}) => {
+/**
+ * The login screen's Google sign-in turned down with a long message: the error toast, and how
+ * its text lies (cut at the end of its line, how many lines, where it ends).
+ */
+async function showLongToast(page: Page) {
   const message = 'The supplied auth credential is malformed or has expired.';
   // The account service turns the Google credential down, as a stale one would be.
   await page.route('**/local/auth/signInWithGoogle', (route) =>
@@ -442,10 +444,8 @@ test('a long toast keeps to one line, shows whole under the pointer or the focus
   });
   await chooseGoogleAccount(page, 'Ana Maria Costa');
 
-  const text = `Google Sign-in Error: ${message}`;
   const alert = page.getByRole('alert');
-  await expect(alert).toHaveText(text);
-  const toast = page.locator('[data-toast="error"]');
+  await expect(alert).toHaveText(`Google Sign-in Error: ${message}`);
   const shape = () =>
     alert.evaluate((element) => ({
       cut: element.scrollWidth > element.clientWidth + 1,
@@ -455,6 +455,13 @@ test('a long toast keeps to one line, shows whole under the pointer or the focus
       ),
       right: element.getBoundingClientRect().right,
     }));
+  return { toast: page.locator('[data-toast="error"]'), alert, shape };
+}
+
+test('a long toast keeps to one line, shows whole under the pointer or the focus, and is announced whole', async ({
+  page,
+}) => {
+  const { toast, shape } = await showLongToast(page);
   const resting = await shape();
   expect(resting).toMatchObject({ cut: true, lines: 1 });
 
@@ -468,6 +475,36 @@ test('a long toast keeps to one line, shows whole under the pointer or the focus
   await expect.poll(async () => (await shape()).cut).toBe(true);
   await toast.getByRole('button', { name: 'Close' }).focus();
   expect((await shape()).cut).toBe(false);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+
+  test('a tap on a long toast shows it whole until a second tap folds it to its line', async ({
+    page,
+  }) => {
+    const { toast, alert, shape } = await showLongToast(page);
+    expect(await page.evaluate(() => matchMedia('(hover: none)').matches)).toBe(true);
+    expect(await shape()).toMatchObject({ cut: true, lines: 1 });
+
+    await alert.tap();
+    await expect.poll(async () => (await shape()).cut).toBe(false);
+    const opened = await shape();
+    expect(opened.lines).toBeGreaterThan(1);
+    expect(opened.right).toBeLessThanOrEqual(page.viewportSize()?.width ?? 0);
+    // A tap elsewhere leaves it open: the traveller may still be reading.
+    await page.getByRole('heading', { name: 'Login:' }).tap();
+    expect((await shape()).cut).toBe(false);
+
+    await alert.tap();
+    await expect.poll(async () => (await shape()).cut).toBe(true);
+    expect((await shape()).lines).toBe(1);
+    await expect(toast).toBeVisible();
+
+    // The close button closes, and opens nothing on the way.
+    await toast.getByRole('button', { name: 'Close' }).tap();
+    await expect(toast).toBeHidden();
+  });
 });
 
 test('a wide screen keeps the phone layout in a centred column; the app bar spans it', async ({

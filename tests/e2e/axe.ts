@@ -53,7 +53,7 @@ export async function scanScreen(page: Page, testInfo: TestInfo, screen: string)
 }
 
 /** Waits out the entrance and page animations: a card half faded in has no contrast to speak of. */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const endless = (animation: Animation) =>
       animation.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY;

@@ -76,9 +76,9 @@ export function presetLanguage(page: Page, code: string): Promise<void> {
 export async function signedInFromEarlierRun(
   page: Page,
   request: APIRequestContext,
-  options: { rememberMe: boolean; withProfile?: boolean },
+  options: { rememberMe: boolean; withProfile?: boolean; traveller?: Partial<Traveller> },
 ): Promise<Traveller> {
-  const traveller = newTraveller();
+  const traveller = newTraveller(options.traveller);
   const answer = await request.post('/local/auth/signUp', {
     data: { email: traveller.email, password: traveller.password },
   });

@@ -1,8 +1,10 @@
 // The home screen in the browser: landing, the weather chip, the drawer, language and theme.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { APIRequestContext, Page, Response } from '@playwright/test';
 import { expectHomeScreen, type Traveller } from './accountSteps';
 import { expect, test } from './fixtures';
-import { signedInFromEarlierRun } from './helpers';
+import { presetLanguage, signedInFromEarlierRun } from './helpers';
 
 const vienna = { latitude: 48.2082, longitude: 16.3738 };
 
@@ -110,4 +112,65 @@ test.describe('with the position refused', () => {
     expect(weatherRequests).toEqual([]);
     await expect(page.getByRole('tab', { name: 'Flights' })).toBeVisible();
   });
+});
+
+test.describe('a long name and address in the drawer header', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  for (const language of ['en', 'ar'] as const) {
+    test(`end in an ellipsis inside the header, their start in view (${language})`, async ({
+      page,
+      request,
+    }) => {
+      const lastName = 'Wolfeschlegelsteinhausenbergerdorff-Featherstonehaugh';
+      const traveller = await signedInFromEarlierRun(page, request, {
+        rememberMe: true,
+        withProfile: true,
+        traveller: {
+          lastName,
+          email: `maximiliana.wolfeschlegelsteinhausen.${Date.now()}${language}@example.com`,
+        },
+      });
+      await presetLanguage(page, language);
+      await page.goto('/');
+      const words = JSON.parse(
+        readFileSync(
+          path.join(import.meta.dirname, '../../app/assets', `${language}.json`),
+          'utf8',
+        ),
+      ) as Record<string, string>;
+      await page.getByRole('button', { name: words['Open navigation menu'] }).click();
+      const header = page.getByTestId('drawer-header');
+      await expect(header.getByTestId('drawer-name')).toHaveText(`Amara ${lastName}`);
+      await expect(header.getByTestId('drawer-email')).toHaveText(traveller.email);
+
+      const readLine = (line: string) =>
+        header.getByTestId(line).evaluate((element) => {
+          const box = element.closest('[data-testid="drawer-header"]') as HTMLElement;
+          const style = getComputedStyle(box);
+          const inner = box.getBoundingClientRect();
+          const left = inner.left + Number.parseFloat(style.paddingLeft);
+          const right = inner.right - Number.parseFloat(style.paddingRight);
+          const own = element.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const text = range.getBoundingClientRect();
+          const lines = getComputedStyle(element);
+          const cut = element.scrollWidth > element.clientWidth;
+          return {
+            // The line's own box beyond the header's inner edges, in pixels.
+            outside: Math.round(Math.max(0, left - own.left) + Math.max(0, own.right - right)),
+            // Text that runs past the line's box and is shown there, not folded into "…".
+            spilled: cut && !(lines.overflowX !== 'visible' && lines.textOverflow === 'ellipsis'),
+            // The text's first letter, on the left for these Latin lines, in view.
+            startHidden: Math.round(Math.max(0, own.left - text.left)),
+          };
+        });
+      const whole = { outside: 0, spilled: false, startHidden: 0 };
+      expect({
+        name: await readLine('drawer-name'),
+        email: await readLine('drawer-email'),
+      }).toEqual({ name: whole, email: whole });
+    });
+  }
 });

@@ -51,6 +51,8 @@ declare module '@mui/material/styles' {
     tertiary: string;
     /** The indigo accent, likewise. */
     highlight: string;
+    /** Text buttons over the darkened photo of the account screens. */
+    onPhoto: string;
   }
   interface TypographyVariants extends Record<TextStyleName, CSSProperties> {}
   interface TypographyVariantsOptions extends Partial<Record<TextStyleName, CSSProperties>> {}
@@ -86,7 +88,12 @@ function schemePalette(mode: 'light' | 'dark', readOn: readonly string[] = []): 
     primaryContainer: { main: primaryContainer, contrastText: '#FFFFFF' },
     secondaryContainer: { main: secondaryContainer, contrastText: textOn(secondaryContainer) },
     background: { default: surface.background, paper: surface.paper },
-    text: { accent: tones.accent, tertiary: tones.tertiary, highlight: tones.highlight },
+    text: {
+      accent: tones.accent,
+      tertiary: tones.tertiary,
+      highlight: tones.highlight,
+      onPhoto: tones.onPhoto,
+    },
     focusRing: tones.focusRing,
     headerBackground: tones.headerBackground,
     pictureFilter: mode === 'dark' ? 'brightness(0.7)' : 'none',

@@ -36,6 +36,8 @@ export const themeChoices = {
   themeChangeMs: 200,
   /** Wide screens keep the phone layout: the content stands in a centred column this wide. */
   contentMaxWidth: 600,
+  /** The black laid over the photo behind the login and sign-up screens and their links. */
+  photoDarkness: 0.6,
 } as const;
 
 /** The dialogs' kinds, the same in both themes; "Ok" is the success green. */

@@ -80,6 +80,17 @@ describe('the tones of each theme', () => {
     expect(contrastRatio(tones.placeholder, surfaces('light').paper)).toBeGreaterThanOrEqual(4.5);
   });
 
+  it.each(['light', 'dark'] as const)(
+    'give the %s theme links that read on the darkened photo wherever it is black or white',
+    (mode) => {
+      const { onPhoto } = themeTones(mode);
+      for (const photo of ['#000000', blend('#FFFFFF', '#000000', themeChoices.photoDarkness)]) {
+        expect(contrastRatio(onPhoto, photo), `${onPhoto} on ${photo}`).toBeGreaterThanOrEqual(4.5);
+      }
+      expect(Math.abs(hueOf(onPhoto) - hueOf(themeChoices.primaryContainer))).toBeLessThan(6);
+    },
+  );
+
   it('keeps the dark header darker than the app bar, the light one the same', () => {
     expect(themeTones('light').headerBackground).toBe(themeChoices.primary);
     const dark = themeTones('dark').headerBackground;

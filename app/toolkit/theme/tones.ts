@@ -1,6 +1,5 @@
 // The tones each theme draws its fixed colours in where they are text or outlines, worked out
 // from the surfaces they stand on so that every pairing reaches the contrast it needs.
-import { indigo } from '@mui/material/colors';
 import { blend, shadedPhoto, surfaces, themeChoices } from './choices';
 import { LARGE_TEXT_CONTRAST, readableTone, TEXT_CONTRAST } from './contrast';
 
@@ -17,6 +16,8 @@ export interface ThemeTones {
   readonly placeholder: string;
   /** Unselected tab labels on the indigo app bar. */
   readonly tabLabel: string;
+  /** Text buttons over the darkened photo, in both themes. */
+  readonly onPhoto: string;
   readonly focusRing: string;
   readonly headerBackground: string;
 }
@@ -56,11 +57,15 @@ export function themeTones(mode: 'light' | 'dark', readOn: readonly string[] = [
     // The muted text of the surfaces, made solid and as dark (or light) as reading needs.
     placeholder: text(blend(surfaces(mode).paper, ink, 0.6)),
     tabLabel: readableTone(blend(primary, '#FFFFFF', 0.7), primary, TEXT_CONTRAST),
+    // The photo behind can be anything from black to white under the darkness: the indigo
+    // accent made light enough for both ends, whatever part of the photo a window shows.
+    onPhoto: toneOnAll(
+      themeChoices.primaryContainer,
+      ['#000000', shadedPhoto(themeChoices.photoDarkness)],
+      TEXT_CONTRAST,
+    ),
     focusRing: toneOnAll(primary, backgrounds, LARGE_TEXT_CONTRAST),
     // In the dark theme a full-strength block would glare at the top of the dark drawer.
     headerBackground: mode === 'light' ? primary : blend(primary, surfaces(mode).paper, 0.45),
   };
 }
-
-/** Text buttons over the darkened photos: a light indigo, light enough to read on any part of it. */
-export const photoLinkColour = readableTone(indigo.A100, shadedPhoto(0.5));
