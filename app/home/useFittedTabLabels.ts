@@ -13,16 +13,17 @@ export function useFittedTabLabels(bar: RefObject<HTMLElement | null>): void {
   useLayoutEffect(() => {
     const root = bar.current;
     const scroller = root?.querySelector('.MuiTabs-scroller');
-    if (!root || !scroller) return;
+    // jsdom has none; every browser the app runs in has.
+    if (!root || !scroller || typeof ResizeObserver === 'undefined') return;
+    // Measured only when the observer reports, after the frame's layout and before its paint:
+    // measuring as the screen mounts would lay the new screen out inside the script. Setting
+    // the size it already has changes nothing, so a bar that fits costs no second layout.
     const fitLabels = () => {
       for (const size of labelFits) {
         root.setAttribute(LABEL_FIT_ATTRIBUTE, size);
         if (scroller.scrollWidth <= scroller.clientWidth) return;
       }
     };
-    fitLabels();
-    // jsdom has none; every browser the app runs in has.
-    if (typeof ResizeObserver === 'undefined') return;
     // The window's width, and each label's: another language, or the font arriving.
     const observer = new ResizeObserver(fitLabels);
     observer.observe(scroller);
