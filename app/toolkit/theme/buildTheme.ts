@@ -22,6 +22,8 @@ import {
   whiteOverPhoto,
 } from './choices';
 import { textOn } from './contrast';
+import { type Contrast, MORE_CONTRAST_QUERY, whiteTextFills } from './contrastPreference';
+import { forcedColourEdges } from './forcedColours';
 import { themeTones } from './tones';
 
 type TextStyleName = keyof typeof textStyles;
@@ -36,6 +38,8 @@ declare module '@mui/material/styles' {
     headerBackground: string;
     /** A bright picture would glare from a dark card: dimmed in the dark theme. */
     pictureFilter: string;
+    /** The deep-orange accent under white text. */
+    whiteTextFill: string;
   }
   interface PaletteOptions {
     primaryContainer?: PaletteOptions['primary'];
@@ -43,6 +47,7 @@ declare module '@mui/material/styles' {
     focusRing?: string;
     headerBackground?: string;
     pictureFilter?: string;
+    whiteTextFill?: string;
   }
   interface TypeText {
     /** The deep-orange accent, in a tone that reads on this theme's surfaces. */
@@ -75,8 +80,13 @@ const readOnFill = (fill: PhotoFill | undefined) =>
   fill ? [whiteOverPhoto(photoFills[fill])] : [];
 
 /** A scheme's colours; `readOn` are backgrounds beyond its surfaces that its text reads on. */
-function schemePalette(mode: 'light' | 'dark', readOn: readonly string[] = []): PaletteOptions {
-  const { primary, primaryContainer, secondary, secondaryContainer } = themeChoices;
+function schemePalette(
+  mode: 'light' | 'dark',
+  readOn: readonly string[] = [],
+  contrast: Contrast = 'standard',
+): PaletteOptions {
+  const { primary, secondary, secondaryContainer } = themeChoices;
+  const { primaryContainer, secondary: whiteTextFill } = whiteTextFills(contrast);
   const surface = surfaces(mode);
   const tones = themeTones(mode, readOn);
   return {
@@ -90,6 +100,7 @@ function schemePalette(mode: 'light' | 'dark', readOn: readonly string[] = []): 
     focusRing: tones.focusRing,
     headerBackground: tones.headerBackground,
     pictureFilter: mode === 'dark' ? 'brightness(0.7)' : 'none',
+    whiteTextFill,
   };
 }
 
@@ -116,11 +127,12 @@ export function buildTheme(
   direction: Direction = 'ltr',
   /** A white fill over a photo that the theme's text is to read on, light in both modes. */
   fill?: PhotoFill,
+  contrast: Contrast = 'standard',
 ): Theme {
   const tones = themeTones(mode, readOnFill(fill));
   const base = createTheme({
     direction,
-    palette: schemePalette(mode, readOnFill(fill)),
+    palette: schemePalette(mode, readOnFill(fill), contrast),
     typography,
     shape,
   });
@@ -136,128 +148,139 @@ export function buildTheme(
   // The indigo on this theme's surfaces, for text and control outlines drawn in it.
   const onSurface = tones.primaryOnSurface;
 
-  return createTheme(base, {
-    components: {
-      MuiTypography: {
-        defaultProps: {
-          variantMapping: {
-            titleLarge: 'h2',
-            titleMedium: 'h3',
-            titleSmall: 'h4',
-            bodyLarge: 'p',
-            bodyMedium: 'p',
-            bodySmall: 'p',
+  return createTheme(
+    base,
+    {
+      components: {
+        MuiTypography: {
+          defaultProps: {
+            variantMapping: {
+              titleLarge: 'h2',
+              titleMedium: 'h3',
+              titleSmall: 'h4',
+              bodyLarge: 'p',
+              bodyMedium: 'p',
+              bodySmall: 'p',
+            },
           },
         },
-      },
-      MuiButtonBase: {
-        styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
-      },
-      MuiAppBar: {
-        defaultProps: {
-          color: 'primary',
-          elevation: themeChoices.appBarElevation,
-          enableColorOnDark: true,
+        MuiButtonBase: {
+          styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
         },
-        styleOverrides: {
-          // The indigo itself in both themes, and rings in the colour of what they circle.
-          root: { backgroundImage: 'none', [FOCUS_RING_VARIABLE]: 'currentColor' },
-        },
-      },
-      MuiToolbar: {
-        styleOverrides: {
-          // The title sits in the middle of the bar.
-          root: { '& > .MuiTypography-root': { flexGrow: 1, textAlign: 'center' } },
-        },
-      },
-      MuiTabs: {
-        styleOverrides: { indicator: { backgroundColor: palette.primary.main } },
-      },
-      MuiTab: {
-        styleOverrides: {
-          root: {
-            ...bodyLarge,
-            textTransform: 'none',
-            // One line whatever the language: a long label widens its tab instead.
-            whiteSpace: 'nowrap',
-            color: tones.tabLabel,
-            // Fully opaque: the tone itself is what reads on the bar.
-            opacity: 1,
-            '&.Mui-selected': { color: palette.primary.contrastText },
-            ...insetFocusRing,
+        MuiAppBar: {
+          defaultProps: {
+            color: 'primary',
+            elevation: themeChoices.appBarElevation,
+            enableColorOnDark: true,
+          },
+          styleOverrides: {
+            // The indigo itself in both themes, and rings in the colour of what they circle.
+            root: { backgroundImage: 'none', [FOCUS_RING_VARIABLE]: 'currentColor' },
           },
         },
-      },
-      MuiListItemButton: { styleOverrides: { root: insetFocusRing } },
-      MuiMenuItem: { styleOverrides: { root: insetFocusRing } },
-      MuiCard: { defaultProps: { elevation: themeChoices.cardElevation } },
-      MuiTextField: { defaultProps: { variant: 'standard' } },
-      MuiFormControl: { defaultProps: { variant: 'standard' } },
-      MuiSelect: { defaultProps: { variant: 'standard' } },
-      MuiInputBase: {
-        styleOverrides: {
-          // The prefixed forms only, as the base styles have them: the right-to-left style
-          // pass breaks on a plain ::placeholder.
-          input: Object.fromEntries(
-            ['&::-webkit-input-placeholder', '&::-moz-placeholder', '&::-ms-input-placeholder'].map(
-              (selector) => [selector, { color: tones.placeholder, opacity: 1 }],
+        MuiToolbar: {
+          styleOverrides: {
+            // The title sits in the middle of the bar.
+            root: { '& > .MuiTypography-root': { flexGrow: 1, textAlign: 'center' } },
+          },
+        },
+        MuiTabs: {
+          styleOverrides: { indicator: { backgroundColor: palette.primary.main } },
+        },
+        MuiTab: {
+          styleOverrides: {
+            root: {
+              ...bodyLarge,
+              textTransform: 'none',
+              // One line whatever the language: a long label widens its tab instead.
+              whiteSpace: 'nowrap',
+              color: tones.tabLabel,
+              // Fully opaque: the tone itself is what reads on the bar.
+              opacity: 1,
+              '&.Mui-selected': { color: palette.primary.contrastText },
+              ...insetFocusRing,
+            },
+          },
+        },
+        MuiListItemButton: { styleOverrides: { root: insetFocusRing } },
+        MuiMenuItem: { styleOverrides: { root: insetFocusRing } },
+        MuiCard: { defaultProps: { elevation: themeChoices.cardElevation } },
+        MuiTextField: { defaultProps: { variant: 'standard' } },
+        MuiFormControl: { defaultProps: { variant: 'standard' } },
+        MuiSelect: { defaultProps: { variant: 'standard' } },
+        MuiInputBase: {
+          styleOverrides: {
+            // The prefixed forms only, as the base styles have them: the right-to-left style
+            // pass breaks on a plain ::placeholder.
+            input: Object.fromEntries(
+              [
+                '&::-webkit-input-placeholder',
+                '&::-moz-placeholder',
+                '&::-ms-input-placeholder',
+              ].map((selector) => [selector, { color: tones.placeholder, opacity: 1 }]),
             ),
-          ),
-        },
-      },
-      MuiFormLabel: {
-        styleOverrides: { root: { '&.Mui-focused': { color: onSurface } } },
-      },
-      MuiInput: {
-        styleOverrides: { underline: { '&::after': { borderBottomColor: onSurface } } },
-      },
-      MuiOutlinedInput: {
-        styleOverrides: {
-          root: { '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: onSurface } },
-        },
-      },
-      MuiButton: {
-        styleOverrides: { root: { textTransform: 'none', fontWeight: 700 } },
-        variants: [
-          {
-            props: { variant: 'text', color: 'primary' },
-            style: { color: onSurface },
           },
-          {
-            props: { variant: 'outlined', color: 'primary' },
-            style: { color: onSurface, borderColor: onSurface },
-          },
-        ],
-      },
-      MuiSlider: {
-        styleOverrides: {
-          root: { color: onSurface },
-          thumb: { '&.Mui-focusVisible': focusRing },
         },
-      },
-      MuiCircularProgress: {
-        styleOverrides: { colorPrimary: { color: onSurface } },
-      },
-      MuiCheckbox: {
-        styleOverrides: { colorPrimary: { '&.Mui-checked': { color: onSurface } } },
-      },
-      MuiRating: {
-        styleOverrides: {
-          root: { '&.Mui-focusVisible .MuiRating-iconActive': focusRing },
+        MuiFormLabel: {
+          styleOverrides: { root: { '&.Mui-focused': { color: onSurface } } },
+        },
+        MuiInput: {
+          styleOverrides: { underline: { '&::after': { borderBottomColor: onSurface } } },
+        },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: { '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: onSurface } },
+          },
+        },
+        MuiButton: {
+          styleOverrides: { root: { textTransform: 'none', fontWeight: 700 } },
+          variants: [
+            {
+              props: { variant: 'text', color: 'primary' },
+              style: { color: onSurface },
+            },
+            {
+              props: { variant: 'outlined', color: 'primary' },
+              style: { color: onSurface, borderColor: onSurface },
+            },
+          ],
+        },
+        MuiSlider: {
+          styleOverrides: {
+            root: { color: onSurface },
+            thumb: { '&.Mui-focusVisible': focusRing },
+          },
+        },
+        MuiCircularProgress: {
+          styleOverrides: { colorPrimary: { color: onSurface } },
+        },
+        MuiCheckbox: {
+          styleOverrides: { colorPrimary: { '&.Mui-checked': { color: onSurface } } },
+        },
+        MuiRating: {
+          styleOverrides: {
+            root: { '&.Mui-focusVisible .MuiRating-iconActive': focusRing },
+          },
         },
       },
     },
-  });
+    forcedColourEdges,
+  );
 }
 
 const built = new Map<string, Theme>();
 
-/** The themes are built once per mode, direction and fill, and kept. */
-export function themeFor(mode: 'light' | 'dark', direction: Direction, fill?: PhotoFill): Theme {
-  const key = `${mode}-${direction}-${fill ?? ''}`;
+/** The themes are built once per mode, direction, fill and contrast, and kept. */
+export function themeFor(
+  mode: 'light' | 'dark',
+  direction: Direction,
+  fill?: PhotoFill,
+  contrast: Contrast = 'standard',
+): Theme {
+  const key = `${mode}-${direction}-${fill ?? ''}-${contrast}`;
   let theme = built.get(key);
   if (!theme) {
-    theme = buildTheme(mode, direction, fill);
+    theme = buildTheme(mode, direction, fill, contrast);
     built.set(key, theme);
   }
   return theme;
@@ -306,29 +329,62 @@ function variableSheet(
   return theme.generateStyleSheets();
 }
 
-/**
- * The theme as CSS variables (`--mui-…`) for the plain elements' style sheets: the values that
- * hold everywhere, then each scheme's under the attribute that names it (light also on the
- * document's root), the white fills over photos last. Written into CSS when the app is built.
- */
-export function themeVariableSheet(): VariableSheet {
+/** Each scheme's blocks, in the given contrast. */
+function schemeSheets(contrast: Contrast): VariableSheet {
   const fills = Object.keys(photoFills) as PhotoFill[];
   return [
     ...variableSheet(
       {
-        light: { palette: schemePalette('light'), overlays: NO_OVERLAYS },
-        dark: { palette: schemePalette('dark') },
+        light: { palette: schemePalette('light', [], contrast), overlays: NO_OVERLAYS },
+        dark: { palette: schemePalette('dark', [], contrast) },
       },
       schemeSelector('%s'),
     ),
     ...fills.flatMap((fill) =>
       // A fill's first block repeats the values that hold everywhere.
       variableSheet(
-        { light: { palette: schemePalette('light', readOnFill(fill)), overlays: NO_OVERLAYS } },
+        {
+          light: {
+            palette: schemePalette('light', readOnFill(fill), contrast),
+            overlays: NO_OVERLAYS,
+          },
+        },
         schemeSelector(photoScheme(fill)),
         // Its values hold below the fill only.
         schemeSelector(photoScheme(fill)),
       ).slice(1),
     ),
   ];
+}
+
+/**
+ * The variables the preference for more contrast changes, in one block under its media query.
+ * Every scheme sets each of them again, so that the root's scheme's cannot show through
+ * another's that sets the same variable earlier in the sheet.
+ */
+function moreContrastBlock(standard: VariableSheet, more: VariableSheet): VariableSheet[number] {
+  const entries = (sheet: VariableSheet) =>
+    sheet.flatMap((block) => Object.entries(block)) as [string, Record<string, unknown>][];
+  const changed = new Set(
+    entries(more).flatMap(([selector, declarations]) => {
+      const before = standard.find((block) => selector in block)?.[selector] ?? {};
+      return Object.keys(declarations).filter((name) => before[name] !== declarations[name]);
+    }),
+  );
+  const schemes = entries(more).flatMap(([selector, declarations]) => {
+    const own = Object.entries(declarations).filter(([name]) => changed.has(name));
+    return own.length > 0 ? [[selector, Object.fromEntries(own)] as const] : [];
+  });
+  return { [`@media ${MORE_CONTRAST_QUERY}`]: Object.fromEntries(schemes) };
+}
+
+/**
+ * The theme as CSS variables (`--mui-…`) for the plain elements' style sheets: the values that
+ * hold everywhere, then each scheme's under the attribute that names it (light also on the
+ * document's root), the white fills over photos after them, and last what the preference for
+ * more contrast changes. Written into CSS when the app is built.
+ */
+export function themeVariableSheet(): VariableSheet {
+  const standard = schemeSheets('standard');
+  return [...standard, moreContrastBlock(standard, schemeSheets('more'))];
 }
