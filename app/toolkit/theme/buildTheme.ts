@@ -148,124 +148,119 @@ export function buildTheme(
   // The indigo on this theme's surfaces, for text and control outlines drawn in it.
   const onSurface = tones.primaryOnSurface;
 
-  return createTheme(
-    base,
-    {
-      components: {
-        MuiTypography: {
-          defaultProps: {
-            variantMapping: {
-              titleLarge: 'h2',
-              titleMedium: 'h3',
-              titleSmall: 'h4',
-              bodyLarge: 'p',
-              bodyMedium: 'p',
-              bodySmall: 'p',
-            },
-          },
-        },
-        MuiButtonBase: {
-          styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
-        },
-        MuiAppBar: {
-          defaultProps: {
-            color: 'primary',
-            elevation: themeChoices.appBarElevation,
-            enableColorOnDark: true,
-          },
-          styleOverrides: {
-            // The indigo itself in both themes, and rings in the colour of what they circle.
-            root: { backgroundImage: 'none', [FOCUS_RING_VARIABLE]: 'currentColor' },
-          },
-        },
-        MuiToolbar: {
-          styleOverrides: {
-            // The title sits in the middle of the bar.
-            root: { '& > .MuiTypography-root': { flexGrow: 1, textAlign: 'center' } },
-          },
-        },
-        MuiTabs: {
-          styleOverrides: { indicator: { backgroundColor: palette.primary.main } },
-        },
-        MuiTab: {
-          styleOverrides: {
-            root: {
-              ...bodyLarge,
-              textTransform: 'none',
-              // One line whatever the language: a long label widens its tab instead.
-              whiteSpace: 'nowrap',
-              color: tones.tabLabel,
-              // Fully opaque: the tone itself is what reads on the bar.
-              opacity: 1,
-              '&.Mui-selected': { color: palette.primary.contrastText },
-              ...insetFocusRing,
-            },
-          },
-        },
-        MuiListItemButton: { styleOverrides: { root: insetFocusRing } },
-        MuiMenuItem: { styleOverrides: { root: insetFocusRing } },
-        MuiCard: { defaultProps: { elevation: themeChoices.cardElevation } },
-        MuiTextField: { defaultProps: { variant: 'standard' } },
-        MuiFormControl: { defaultProps: { variant: 'standard' } },
-        MuiSelect: { defaultProps: { variant: 'standard' } },
-        MuiInputBase: {
-          styleOverrides: {
-            // The prefixed forms only, as the base styles have them: the right-to-left style
-            // pass breaks on a plain ::placeholder.
-            input: Object.fromEntries(
-              [
-                '&::-webkit-input-placeholder',
-                '&::-moz-placeholder',
-                '&::-ms-input-placeholder',
-              ].map((selector) => [selector, { color: tones.placeholder, opacity: 1 }]),
-            ),
-          },
-        },
-        MuiFormLabel: {
-          styleOverrides: { root: { '&.Mui-focused': { color: onSurface } } },
-        },
-        MuiInput: {
-          styleOverrides: { underline: { '&::after': { borderBottomColor: onSurface } } },
-        },
-        MuiOutlinedInput: {
-          styleOverrides: {
-            root: { '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: onSurface } },
-          },
-        },
-        MuiButton: {
-          styleOverrides: { root: { textTransform: 'none', fontWeight: 700 } },
-          variants: [
-            {
-              props: { variant: 'text', color: 'primary' },
-              style: { color: onSurface },
-            },
-            {
-              props: { variant: 'outlined', color: 'primary' },
-              style: { color: onSurface, borderColor: onSurface },
-            },
-          ],
-        },
-        MuiSlider: {
-          styleOverrides: {
-            root: { color: onSurface },
-            thumb: { '&.Mui-focusVisible': focusRing },
-          },
-        },
-        MuiCircularProgress: {
-          styleOverrides: { colorPrimary: { color: onSurface } },
-        },
-        MuiCheckbox: {
-          styleOverrides: { colorPrimary: { '&.Mui-checked': { color: onSurface } } },
-        },
-        MuiRating: {
-          styleOverrides: {
-            root: { '&.Mui-focusVisible .MuiRating-iconActive': focusRing },
+  const themed = createTheme(base, {
+    components: {
+      MuiTypography: {
+        defaultProps: {
+          variantMapping: {
+            titleLarge: 'h2',
+            titleMedium: 'h3',
+            titleSmall: 'h4',
+            bodyLarge: 'p',
+            bodyMedium: 'p',
+            bodySmall: 'p',
           },
         },
       },
+      MuiButtonBase: {
+        styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
+      },
+      MuiAppBar: {
+        defaultProps: {
+          color: 'primary',
+          elevation: themeChoices.appBarElevation,
+          enableColorOnDark: true,
+        },
+        styleOverrides: {
+          // The indigo itself in both themes, and rings in the colour of what they circle.
+          root: { backgroundImage: 'none', [FOCUS_RING_VARIABLE]: 'currentColor' },
+        },
+      },
+      MuiToolbar: {
+        styleOverrides: {
+          // The title sits in the middle of the bar.
+          root: { '& > .MuiTypography-root': { flexGrow: 1, textAlign: 'center' } },
+        },
+      },
+      MuiTabs: {
+        styleOverrides: { indicator: { backgroundColor: palette.primary.main } },
+      },
+      MuiTab: {
+        styleOverrides: {
+          root: {
+            ...bodyLarge,
+            textTransform: 'none',
+            // One line whatever the language: a long label widens its tab instead.
+            whiteSpace: 'nowrap',
+            color: tones.tabLabel,
+            // Fully opaque: the tone itself is what reads on the bar.
+            opacity: 1,
+            '&.Mui-selected': { color: palette.primary.contrastText },
+            ...insetFocusRing,
+          },
+        },
+      },
+      MuiListItemButton: { styleOverrides: { root: insetFocusRing } },
+      MuiMenuItem: { styleOverrides: { root: insetFocusRing } },
+      MuiCard: { defaultProps: { elevation: themeChoices.cardElevation } },
+      MuiTextField: { defaultProps: { variant: 'standard' } },
+      MuiFormControl: { defaultProps: { variant: 'standard' } },
+      MuiSelect: { defaultProps: { variant: 'standard' } },
+      MuiInputBase: {
+        styleOverrides: {
+          // The prefixed forms only, as the base styles have them: the right-to-left style
+          // pass breaks on a plain ::placeholder.
+          input: Object.fromEntries(
+            ['&::-webkit-input-placeholder', '&::-moz-placeholder', '&::-ms-input-placeholder'].map(
+              (selector) => [selector, { color: tones.placeholder, opacity: 1 }],
+            ),
+          ),
+        },
+      },
+      MuiFormLabel: {
+        styleOverrides: { root: { '&.Mui-focused': { color: onSurface } } },
+      },
+      MuiInput: {
+        styleOverrides: { underline: { '&::after': { borderBottomColor: onSurface } } },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: { '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: onSurface } },
+        },
+      },
+      MuiButton: {
+        styleOverrides: { root: { textTransform: 'none', fontWeight: 700 } },
+        variants: [
+          {
+            props: { variant: 'text', color: 'primary' },
+            style: { color: onSurface },
+          },
+          {
+            props: { variant: 'outlined', color: 'primary' },
+            style: { color: onSurface, borderColor: onSurface },
+          },
+        ],
+      },
+      MuiSlider: {
+        styleOverrides: {
+          root: { color: onSurface },
+          thumb: { '&.Mui-focusVisible': focusRing },
+        },
+      },
+      MuiCircularProgress: {
+        styleOverrides: { colorPrimary: { color: onSurface } },
+      },
+      MuiCheckbox: {
+        styleOverrides: { colorPrimary: { '&.Mui-checked': { color: onSurface } } },
+      },
+      MuiRating: {
+        styleOverrides: {
+          root: { '&.Mui-focusVisible .MuiRating-iconActive': focusRing },
+        },
+      },
     },
-    forcedColourEdges,
-  );
+  });
+  return createTheme(themed, forcedColourEdges);
 }
 
 const built = new Map<string, Theme>();
