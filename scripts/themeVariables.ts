@@ -20,19 +20,31 @@ const SHEETS: Record<string, (variables: Variables) => VariableSheet> = {
   'virtual:orvena-theme.css': ({ themeVariableSheet }) => themeVariableSheet(),
 };
 
-/** The blocks as CSS; they hold custom properties only. */
+/** A block as CSS: custom properties only, or (under an at-rule) blocks of them. */
+function blockCss(selector: string, declarations: Readonly<Record<string, unknown>>): string {
+  if (selector.startsWith('@')) {
+    const inner = Object.entries(declarations).map(([nested, block]) => {
+      if (typeof block !== 'object' || block === null) {
+        throw new Error(`not a block: ${selector} { ${nested}: ${JSON.stringify(block)} }`);
+      }
+      return blockCss(nested, block as Record<string, unknown>);
+    });
+    return `${selector} {\n${inner.join('')}}\n`;
+  }
+  const lines = Object.entries(declarations).map(([name, value]) => {
+    if (!name.startsWith('--') || (typeof value !== 'string' && typeof value !== 'number')) {
+      throw new Error(`not a variable: ${selector} { ${name}: ${JSON.stringify(value)} }`);
+    }
+    return `  ${name}: ${value};`;
+  });
+  return `${selector} {\n${lines.join('\n')}\n}\n`;
+}
+
+/** The blocks as CSS. */
 export function variableCss(sheet: VariableSheet): string {
   return sheet
     .flatMap((block) => Object.entries(block))
-    .map(([selector, declarations]) => {
-      const lines = Object.entries(declarations).map(([name, value]) => {
-        if (!name.startsWith('--') || (typeof value !== 'string' && typeof value !== 'number')) {
-          throw new Error(`not a variable: ${selector} { ${name}: ${JSON.stringify(value)} }`);
-        }
-        return `  ${name}: ${value};`;
-      });
-      return `${selector} {\n${lines.join('\n')}\n}\n`;
-    })
+    .map(([selector, declarations]) => blockCss(selector, declarations))
     .join('');
 }
 

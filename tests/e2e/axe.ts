@@ -13,18 +13,32 @@ interface AxeFinding {
 
 const BLOCKING = new Set(['serious', 'critical']);
 
+export interface ScanOptions {
+  /**
+   * Measure the pairs whose two colours the design fixes too: when the traveller asks for more
+   * contrast they are drawn in tones that must read as well.
+   */
+  readonly measureFixedColours?: boolean;
+}
+
 /**
  * Every rule over the whole page, except that the contrast of the pairs whose two colours the
- * design fixes (marked `data-fixed-colours`, listed in the closing note) is not measured.
+ * design fixes (marked `data-fixed-colours`, listed in the closing note) is not measured unless
+ * asked for.
  */
-async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
+async function axeFindings(
+  page: Page,
+  screen: string,
+  options: ScanOptions,
+): Promise<AxeFinding[]> {
   await settled(page);
   // One run at a time: axe refuses to start while another is under way on the page.
   const rest = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const contrast = await new AxeBuilder({ page })
-    .withRules(['color-contrast'])
-    .exclude('[data-fixed-colours]')
-    .analyze();
+  const contrastRule = new AxeBuilder({ page }).withRules(['color-contrast']);
+  const contrast = await (options.measureFixedColours
+    ? contrastRule
+    : contrastRule.exclude('[data-fixed-colours]')
+  ).analyze();
   return [...rest.violations, ...contrast.violations].flatMap((violation) =>
     violation.nodes.map((node) => ({
       screen,
@@ -37,8 +51,13 @@ async function axeFindings(page: Page, screen: string): Promise<AxeFinding[]> {
 }
 
 /** Scans the screen: no serious or critical finding; the others go on the report. */
-export async function scanScreen(page: Page, testInfo: TestInfo, screen: string): Promise<void> {
-  const findings = await axeFindings(page, screen);
+export async function scanScreen(
+  page: Page,
+  testInfo: TestInfo,
+  screen: string,
+  options: ScanOptions = {},
+): Promise<void> {
+  const findings = await axeFindings(page, screen, options);
   const minor = findings.filter((finding) => !BLOCKING.has(finding.impact));
   if (minor.length > 0) {
     await testInfo.attach(`axe ${screen}`, {

@@ -14,17 +14,36 @@ const appFiles = (pattern: RegExp) =>
     .filter((file) => pattern.test(file))
     .map((file) => readFileSync(path.join(root, 'app', file), 'utf8'));
 
-/** Each block of a style sheet: its selector and the variables it sets. */
+const MORE_CONTRAST = '@media (prefers-contrast: more)';
+
+/** Each block of a style sheet: its selector (after the media query it is under) and the variables it sets. */
 function blocks(css: string): Map<string, Set<string>> {
   const found = new Map<string, Set<string>>();
-  for (const [, selector, body] of css.matchAll(/([^{}]+)\{([^}]*)\}/g)) {
-    const names = [...(body ?? '').matchAll(/(--[\w-]+)\s*:/g)].map((match) => match[1] as string);
-    found.set((selector ?? '').trim(), new Set(names));
+  let media = '';
+  for (const [, opening, selector, body] of css.matchAll(
+    /\s*(@media[^{]*)\{|\s*([^{}\s@][^{}]*)\{([^}]*)\}|\s*\}/g,
+  )) {
+    if (opening !== undefined) media = `${opening.trim()} `;
+    else if (selector === undefined) media = '';
+    else {
+      const names = [...(body ?? '').matchAll(/(--[\w-]+)\s*:/g)].map(
+        (match) => match[1] as string,
+      );
+      found.set(`${media}${selector.trim()}`, new Set(names));
+    }
   }
   return found;
 }
 
-const themeBlocks = blocks(variableCss(themeVariableSheet()));
+const allThemeBlocks = blocks(variableCss(themeVariableSheet()));
+const themeBlocks = new Map(
+  [...allThemeBlocks].filter(([selector]) => !selector.startsWith(MORE_CONTRAST)),
+);
+const moreContrastBlocks = new Map(
+  [...allThemeBlocks].flatMap(([selector, names]) =>
+    selector.startsWith(MORE_CONTRAST) ? [[selector.slice(MORE_CONTRAST.length + 1), names]] : [],
+  ),
+);
 const choiceBlocks = blocks(variableCss([{ ':root': choiceVariables() }]));
 
 describe('the theme variables', () => {
@@ -52,6 +71,21 @@ describe('the theme variables', () => {
       [...dark].filter((name) => !scheme.has(name) && !darkOwn.has(name));
     expect(darkOnly(light)).toEqual([]);
     for (const fill of fills) expect(darkOnly(fill)).toEqual([]);
+  });
+
+  it('set again under the preference for more contrast, in every scheme alike, variables it sets anyway', () => {
+    const schemes = [...themeBlocks.keys()].slice(1);
+    expect([...moreContrastBlocks.keys()]).toEqual(schemes);
+    const [first = new Set<string>()] = moreContrastBlocks.values();
+    expect(first).toContain('--mui-palette-whiteTextFill');
+    expect(first).toContain('--mui-palette-primaryContainer-main');
+    for (const [scheme, names] of moreContrastBlocks) {
+      expect([...names], scheme).toEqual([...first]);
+      expect(
+        [...names].filter((name) => !themeBlocks.get(scheme)?.has(name)),
+        scheme,
+      ).toEqual([]);
+    }
   });
 
   it('are every variable the style sheets read, or one the app sets on its elements', () => {

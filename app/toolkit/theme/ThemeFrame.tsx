@@ -5,12 +5,14 @@ import 'virtual:orvena-theme.css';
 import './ThemeFrame.css';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider as MuiThemeProvider, type Theme } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
 import { type ReactNode, useContext, useMemo } from 'react';
 import { useLanguage } from '../i18n';
 import { isRightToLeft } from '../languages';
 import { RouteContext } from '../navigator/RouteContext';
 import { photoScheme, themeFor } from './buildTheme';
 import { type Direction, type PhotoFill, SCHEME_ATTRIBUTE, type ThemeMode } from './choices';
+import { MORE_CONTRAST_QUERY } from './contrastPreference';
 import { emotionCacheFor } from './emotionCaches';
 
 /** The theme of the current route in `mode`, with the route's portals. */
@@ -18,7 +20,9 @@ function useRouteTheme(mode: 'light' | 'dark', fill?: PhotoFill): [Theme, Direct
   const { language } = useLanguage();
   const route = useContext(RouteContext);
   const direction = isRightToLeft(language) ? 'rtl' : 'ltr';
-  const theme = themeFor(mode, direction, fill);
+  // Read at once on the first render, so that the first frame is already in the right tones.
+  const moreContrast = useMediaQuery(MORE_CONTRAST_QUERY, { noSsr: true });
+  const theme = themeFor(mode, direction, fill, moreContrast ? 'more' : 'standard');
   const container = route?.container;
   // Not remade when the route is covered or uncovered: a new theme draws every part of the
   // screen again, which for a form is most of the press that covers it.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildTheme, photoScheme, themeVariableSheet } from './buildTheme';
+import { buildTheme, photoScheme, themeFor, themeVariableSheet } from './buildTheme';
 import {
   blend,
   photoFills,
@@ -10,6 +10,7 @@ import {
   whiteOverPhoto,
 } from './choices';
 import { contrastRatio } from './contrast';
+import { whiteTextFills } from './contrastPreference';
 
 const light = buildTheme('light');
 const dark = buildTheme('dark');
@@ -93,6 +94,32 @@ describe('theme builder', () => {
       expect(palette.text.accent).not.toBe(light.palette.text.accent);
     },
   );
+});
+
+describe('the theme with more contrast asked for', () => {
+  it.each(['light', 'dark'] as const)(
+    'changes in the %s theme only the fills under white text',
+    (mode) => {
+      const standard = buildTheme(mode);
+      const more = buildTheme(mode, 'ltr', undefined, 'more');
+      expect(standard.palette.whiteTextFill).toBe(themeChoices.secondary);
+      expect(more.palette.whiteTextFill).toBe(whiteTextFills('more').secondary);
+      expect(more.palette.primaryContainer.main).toBe(whiteTextFills('more').primaryContainer);
+      // The deep orange under dark text keeps its tone, and so its stronger contrast.
+      expect(more.palette.secondary).toEqual(standard.palette.secondary);
+      expect(more.palette.text).toEqual(standard.palette.text);
+      expect(more.components).toEqual(standard.components);
+    },
+  );
+
+  it('is built once and kept beside the standard one', () => {
+    const more = themeFor('light', 'ltr', undefined, 'more');
+    expect(themeFor('light', 'ltr', undefined, 'more')).toBe(more);
+    expect(themeFor('light', 'ltr')).not.toBe(more);
+    expect(themeFor('light', 'ltr').palette.primaryContainer.main).toBe(
+      themeChoices.primaryContainer,
+    );
+  });
 });
 
 describe('the theme as CSS variables', () => {

@@ -22,6 +22,8 @@ import {
   whiteOverPhoto,
 } from './choices';
 import { textOn } from './contrast';
+import { type Contrast, MORE_CONTRAST_QUERY, whiteTextFills } from './contrastPreference';
+import { forcedColourEdges } from './forcedColours';
 import { themeTones } from './tones';
 
 type TextStyleName = keyof typeof textStyles;
@@ -36,6 +38,8 @@ declare module '@mui/material/styles' {
     headerBackground: string;
     /** A bright picture would glare from a dark card: dimmed in the dark theme. */
     pictureFilter: string;
+    /** The deep-orange accent under white text. */
+    whiteTextFill: string;
   }
   interface PaletteOptions {
     primaryContainer?: PaletteOptions['primary'];
@@ -43,6 +47,7 @@ declare module '@mui/material/styles' {
     focusRing?: string;
     headerBackground?: string;
     pictureFilter?: string;
+    whiteTextFill?: string;
   }
   interface TypeText {
     /** The deep-orange accent, in a tone that reads on this theme's surfaces. */
@@ -77,8 +82,13 @@ const readOnFill = (fill: PhotoFill | undefined) =>
   fill ? [whiteOverPhoto(photoFills[fill])] : [];
 
 /** A scheme's colours; `readOn` are backgrounds beyond its surfaces that its text reads on. */
-function schemePalette(mode: 'light' | 'dark', readOn: readonly string[] = []): PaletteOptions {
-  const { primary, primaryContainer, secondary, secondaryContainer } = themeChoices;
+function schemePalette(
+  mode: 'light' | 'dark',
+  readOn: readonly string[] = [],
+  contrast: Contrast = 'standard',
+): PaletteOptions {
+  const { primary, secondary, secondaryContainer } = themeChoices;
+  const { primaryContainer, secondary: whiteTextFill } = whiteTextFills(contrast);
   const surface = surfaces(mode);
   const tones = themeTones(mode, readOn);
   return {
@@ -97,6 +107,7 @@ function schemePalette(mode: 'light' | 'dark', readOn: readonly string[] = []): 
     focusRing: tones.focusRing,
     headerBackground: tones.headerBackground,
     pictureFilter: mode === 'dark' ? 'brightness(0.7)' : 'none',
+    whiteTextFill,
   };
 }
 
@@ -123,11 +134,12 @@ export function buildTheme(
   direction: Direction = 'ltr',
   /** A white fill over a photo that the theme's text is to read on, light in both modes. */
   fill?: PhotoFill,
+  contrast: Contrast = 'standard',
 ): Theme {
   const tones = themeTones(mode, readOnFill(fill));
   const base = createTheme({
     direction,
-    palette: schemePalette(mode, readOnFill(fill)),
+    palette: schemePalette(mode, readOnFill(fill), contrast),
     typography,
     shape,
   });
@@ -143,7 +155,7 @@ export function buildTheme(
   // The indigo on this theme's surfaces, for text and control outlines drawn in it.
   const onSurface = tones.primaryOnSurface;
 
-  return createTheme(base, {
+  const themed = createTheme(base, {
     components: {
       MuiTypography: {
         defaultProps: {
@@ -255,16 +267,22 @@ export function buildTheme(
       },
     },
   });
+  return createTheme(themed, forcedColourEdges);
 }
 
 const built = new Map<string, Theme>();
 
-/** The themes are built once per mode, direction and fill, and kept. */
-export function themeFor(mode: 'light' | 'dark', direction: Direction, fill?: PhotoFill): Theme {
-  const key = `${mode}-${direction}-${fill ?? ''}`;
+/** The themes are built once per mode, direction, fill and contrast, and kept. */
+export function themeFor(
+  mode: 'light' | 'dark',
+  direction: Direction,
+  fill?: PhotoFill,
+  contrast: Contrast = 'standard',
+): Theme {
+  const key = `${mode}-${direction}-${fill ?? ''}-${contrast}`;
   let theme = built.get(key);
   if (!theme) {
-    theme = buildTheme(mode, direction, fill);
+    theme = buildTheme(mode, direction, fill, contrast);
     built.set(key, theme);
   }
   return theme;
@@ -313,29 +331,62 @@ function variableSheet(
   return theme.generateStyleSheets();
 }
 
-/**
- * The theme as CSS variables (`--mui-…`) for the plain elements' style sheets: the values that
- * hold everywhere, then each scheme's under the attribute that names it (light also on the
- * document's root), the white fills over photos last. Written into CSS when the app is built.
- */
-export function themeVariableSheet(): VariableSheet {
+/** Each scheme's blocks, in the given contrast. */
+function schemeSheets(contrast: Contrast): VariableSheet {
   const fills = Object.keys(photoFills) as PhotoFill[];
   return [
     ...variableSheet(
       {
-        light: { palette: schemePalette('light'), overlays: NO_OVERLAYS },
-        dark: { palette: schemePalette('dark') },
+        light: { palette: schemePalette('light', [], contrast), overlays: NO_OVERLAYS },
+        dark: { palette: schemePalette('dark', [], contrast) },
       },
       schemeSelector('%s'),
     ),
     ...fills.flatMap((fill) =>
       // A fill's first block repeats the values that hold everywhere.
       variableSheet(
-        { light: { palette: schemePalette('light', readOnFill(fill)), overlays: NO_OVERLAYS } },
+        {
+          light: {
+            palette: schemePalette('light', readOnFill(fill), contrast),
+            overlays: NO_OVERLAYS,
+          },
+        },
         schemeSelector(photoScheme(fill)),
         // Its values hold below the fill only.
         schemeSelector(photoScheme(fill)),
       ).slice(1),
     ),
   ];
+}
+
+/**
+ * The variables the preference for more contrast changes, in one block under its media query.
+ * Every scheme sets each of them again, so that the root's scheme's cannot show through
+ * another's that sets the same variable earlier in the sheet.
+ */
+function moreContrastBlock(standard: VariableSheet, more: VariableSheet): VariableSheet[number] {
+  const entries = (sheet: VariableSheet) =>
+    sheet.flatMap((block) => Object.entries(block)) as [string, Record<string, unknown>][];
+  const changed = new Set(
+    entries(more).flatMap(([selector, declarations]) => {
+      const before = standard.find((block) => selector in block)?.[selector] ?? {};
+      return Object.keys(declarations).filter((name) => before[name] !== declarations[name]);
+    }),
+  );
+  const schemes = entries(more).flatMap(([selector, declarations]) => {
+    const own = Object.entries(declarations).filter(([name]) => changed.has(name));
+    return own.length > 0 ? [[selector, Object.fromEntries(own)] as const] : [];
+  });
+  return { [`@media ${MORE_CONTRAST_QUERY}`]: Object.fromEntries(schemes) };
+}
+
+/**
+ * The theme as CSS variables (`--mui-…`) for the plain elements' style sheets: the values that
+ * hold everywhere, then each scheme's under the attribute that names it (light also on the
+ * document's root), the white fills over photos after them, and last what the preference for
+ * more contrast changes. Written into CSS when the app is built.
+ */
+export function themeVariableSheet(): VariableSheet {
+  const standard = schemeSheets('standard');
+  return [...standard, moreContrastBlock(standard, schemeSheets('more'))];
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { blend, dialogColours, surfaces, themeChoices, toastColours } from './choices';
 import { contrastRatio, readableTone, textOn } from './contrast';
+import { whiteTextFills } from './contrastPreference';
 import { themeTones } from './tones';
 
 // Hue in degrees from the channels' angle, independent of the HSL arithmetic under test.
@@ -98,4 +99,27 @@ describe('the tones of each theme', () => {
       contrastRatio(themeChoices.primary, '#000000'),
     );
   });
+});
+
+describe('the fills under white text', () => {
+  const chosen = whiteTextFills('standard');
+  const more = whiteTextFills('more');
+
+  it('stay as chosen unless more contrast is asked for', () => {
+    expect(chosen).toEqual({
+      primaryContainer: themeChoices.primaryContainer,
+      secondary: themeChoices.secondary,
+    });
+  });
+
+  it.each(Object.keys(chosen) as (keyof typeof chosen)[])(
+    'give %s, with more contrast asked for, the lightest tone of its hue that white reads on',
+    (name) => {
+      expect(contrastRatio('#FFFFFF', chosen[name])).toBeLessThan(4.5);
+      expect(contrastRatio('#FFFFFF', more[name])).toBeGreaterThanOrEqual(4.5);
+      // No darker than reading needs, and still the same colour to the eye.
+      expect(contrastRatio('#FFFFFF', more[name])).toBeLessThan(4.8);
+      expect(Math.abs(hueOf(more[name]) - hueOf(chosen[name]))).toBeLessThan(3);
+    },
+  );
 });
