@@ -14,7 +14,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { userDocPath } from '../accounts/profileRecord';
 import { Airportview } from '../catalogue/Airportview';
 import { Cars } from '../catalogue/Cars';
@@ -158,9 +158,13 @@ function useHomepageState() {
     },
   };
 
+  // The tab a tap chose is drawn in a transition: the tap paints at once, and the tab's first
+  // render (a list of cards) is done a few milliseconds at a time.
+  const animateTo = (index: number) => startTransition(() => setTabIndex(index));
+
   return {
     active,
-    _tabController: { index: tabIndex, animateTo: setTabIndex },
+    _tabController: { index: tabIndex, animateTo },
     currentWeather,
     profileHeader,
     drawerOpen,
