@@ -40,6 +40,16 @@ const tabIcons = [
 ];
 const tabCount = tabIcons.length;
 
+/**
+ * In the place of the tab bar's scrollbar measurement: the bar hides its scrollbar with CSS,
+ * which every web view the app runs in honours, so its height is 0. Measuring it read the
+ * layout of the whole new screen in the middle of drawing it.
+ */
+function HiddenScrollbar({ onChange }: { onChange?: (height: number) => void }) {
+  useEffect(() => onChange?.(0), [onChange]);
+  return null;
+}
+
 function useHomepageState() {
   const platform = usePlatform();
   const navigator = useNavigator();
@@ -213,6 +223,7 @@ export function Homepage() {
           onChange={(_, index: number) => tab.animateTo(index)}
           variant="scrollable"
           scrollButtons={false}
+          slots={{ scrollbar: HiddenScrollbar }}
           textColor="inherit"
         >
           {[t('Flights'), t('Hotels'), t('Car rental')].map((label, index) => (

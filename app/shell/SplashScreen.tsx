@@ -22,7 +22,8 @@ import { chromeColours, photoShade, themeChoices } from '../toolkit/theme/choice
 export const SIGNUP_DELAY_MS = 4000;
 
 interface Controller {
-  stop(): void;
+  /** Called once, right before the splash is replaced by the screen it names. */
+  stop(landing: 'home' | 'signup'): void;
 }
 
 /**
@@ -40,7 +41,7 @@ export function checkRememberedLogin(
   let cancelled = false;
   const land = (route: 'home' | 'signup') => {
     if (cancelled) return;
-    controller.stop();
+    controller.stop(route);
     navigator.replace(route === 'home' ? routes.Homepage() : routes.Signup());
   };
 
@@ -89,8 +90,10 @@ export function SplashScreen() {
   useEffect(() => {
     // The pulse is a CSS animation, so the splash needs no animation library to paint.
     let stopped = false;
+    let landing: 'home' | 'signup' | null = null;
     const controller = {
-      stop: () => {
+      stop: (landed?: 'home' | 'signup') => {
+        landing ??= landed ?? null;
         if (stopped) return;
         stopped = true;
         if (logo.current) {
@@ -104,7 +107,9 @@ export function SplashScreen() {
     // Both screens it may lead to, and the theme, load while it is shown, but only once its
     // pictures are on screen: on a slow link they would otherwise share the link with them.
     afterPictures([splashUrl, logoUrl], () => {
-      void routes.preload('Homepage', 'Signup');
+      // A remembered traveller is on the home screen by now, whose code is already coming:
+      // the sign-up screen's would only be run for nothing.
+      if (landing !== 'home') void routes.preload('Homepage', 'Signup');
       import('../toolkit/theme/ThemedRouteFrame').catch(() => {});
     });
     return () => {
