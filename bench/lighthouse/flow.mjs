@@ -52,26 +52,6 @@ async function shows(page, role, name) {
   await named(page, role, name).setVisibility('visible').wait();
 }
 
-/**
- * Waits for a visible element of `selector` whose text is `text` (any text when null), looking
- * ten times a second. The end of a measured step is awaited so: an accessibility-tree query
- * or a check in every frame, as locators and visible waits make, is work on the page's main
- * thread that the step would be charged with.
- */
-async function appears(page, selector, text) {
-  await page.waitForFunction(
-    (within, wanted) =>
-      [...document.querySelectorAll(within)].some(
-        (element) =>
-          (wanted === null || element.textContent.replace(/^\u200b\s*/, '').trim() === wanted) &&
-          element.checkVisibility(),
-      ),
-    { polling: 100, ...LONG },
-    selector,
-    text,
-  );
-}
-
 async function verificationLink(email) {
   for (let attempt = 0; attempt < 50; attempt++) {
     const mails = await (await fetch(`${origin}/local/mail.json`)).json();
@@ -139,13 +119,13 @@ async function dayFlow(browser, round) {
     flow,
     'log in → flights tab',
     () => click(page, 'button', 'Login'),
-    () => appears(page, 'button', 'Show Flights'),
+    () => shows(page, 'button', 'Show Flights'),
   );
   await timespan(
     flow,
     'open the hotels tab',
     () => click(page, 'tab', 'Hotels'),
-    () => appears(page, 'button', 'Book now'),
+    () => shows(page, 'button', 'Book now'),
   );
 
   await click(page, 'button', 'Open navigation menu');
@@ -158,7 +138,7 @@ async function dayFlow(browser, round) {
     flow,
     'submit the suggestion',
     () => click(page, 'button', 'submit'),
-    () => appears(page, '[data-testid="suggestion-card"]', null),
+    () => page.waitForSelector('[data-testid="suggestion-card"]', { visible: true, ...LONG }),
   );
 
   await flow.navigate(`${origin}/`, { name: 'signed-in reload', disableStorageReset: true });
