@@ -24,6 +24,7 @@ interface Picture {
     | 'begin'
     | 'form'
     | 'logo'
+    | 'logoSized'
     | 'icon'
     | 'maskableIcon'
     | 'roundIcon'
@@ -31,6 +32,8 @@ interface Picture {
     | 'nativeSplash';
   /** JPEG quality; absent means PNG with a transparent background. */
   quality?: number;
+  /** WebP quality (transparent background), in the place of the PNG. */
+  webp?: number;
   /** Where it is written; the app's images by default. */
   dir?: string;
   /** The PNG wrapped as the one image of an icon file, for browsers that ask for /favicon.ico. */
@@ -106,6 +109,9 @@ const PICTURES: readonly Picture[] = [
   { file: 'begin.jpg', width: 1080, height: 1920, scene: 'begin', quality: 62 },
   { file: 'form.jpg', width: 1080, height: 1920, scene: 'form', quality: 50 },
   { file: 'logo.png', width: 512, height: 512, scene: 'logo' },
+  // The sizes the screens draw it at (120 and 130 high) on screens of 2 and 3 pixels a point.
+  { file: 'logo-256.webp', width: 256, height: 256, scene: 'logoSized', webp: 0.8 },
+  { file: 'logo-384.webp', width: 384, height: 384, scene: 'logoSized', webp: 0.8 },
   { file: 'icon-192.png', width: 192, height: 192, scene: 'icon', dir: iconsDir },
   { file: 'icon-512.png', width: 512, height: 512, scene: 'icon', dir: iconsDir },
   { file: 'icon-maskable-512.png', width: 512, height: 512, scene: 'maskableIcon', dir: iconsDir },
@@ -392,6 +398,7 @@ function tile(ctx, w, maskable) {
   }
   logoAt(ctx, w, w, maskable ? 0.8 : 0.96);
 }
+scenes.logoSized = (ctx, w, h) => logoAt(ctx, w, h, 1);
 scenes.icon = (ctx, w) => tile(ctx, w, false);
 scenes.maskableIcon = (ctx, w) => tile(ctx, w, true);
 scenes.roundIcon = (ctx, w) => {
@@ -567,7 +574,14 @@ async function main(): Promise<void> {
       mkdirSync(dir, { recursive: true });
       const target = path.join(dir, picture.file);
       let bytes: Buffer;
-      if (picture.quality === undefined) {
+      if (picture.webp !== undefined) {
+        const url = await page.evaluate(
+          (quality) =>
+            (document.getElementById('c') as HTMLCanvasElement).toDataURL('image/webp', quality),
+          picture.webp,
+        );
+        bytes = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+      } else if (picture.quality === undefined) {
         const base64 = await page.evaluate(() =>
           (window as unknown as { pixels(): string }).pixels(),
         );

@@ -10,7 +10,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import logoUrl from '../assets/images/logo.png';
+import { logoPicture } from '../assets/images/logoPicture';
 import { usePlatform } from '../platform/PlatformContext';
 import { PreferenceKeys } from '../platform/preferenceKeys';
 import { AsWritten } from '../toolkit/AsWritten';
@@ -99,7 +99,11 @@ export function Login() {
             <Entrance offset={1} durationMs={1100}>
               <Box
                 component="img"
-                src={logoUrl}
+                src={logoPicture.src}
+                srcSet={logoPicture.srcSet}
+                sizes="130px"
+                width={130}
+                height={130}
                 alt={t('Orvena logo')}
                 sx={{ width: 130, height: 130 }}
               />

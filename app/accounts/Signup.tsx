@@ -11,7 +11,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import logoUrl from '../assets/images/logo.png';
+import { logoPicture } from '../assets/images/logoPicture';
 import { usePlatform } from '../platform/PlatformContext';
 import { AuthError } from '../platform/ports';
 import { AsWritten } from '../toolkit/AsWritten';
@@ -124,7 +124,11 @@ export function Signup() {
             <Entrance offset={1} durationMs={1100}>
               <Box
                 component="img"
-                src={logoUrl}
+                src={logoPicture.src}
+                srcSet={logoPicture.srcSet}
+                sizes="130px"
+                width={130}
+                height={120}
                 alt={t('Orvena logo')}
                 sx={{
                   width: 130,

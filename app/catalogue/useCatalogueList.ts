@@ -1,6 +1,6 @@
 // A catalogue tab's list: fetched once when the tab's state is created, shown only once it
 // has arrived whole; a failure keeps the tab loading and goes to `onFailure`.
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { useStillMounted } from '../toolkit/useStillMounted';
 import { catalogueLists } from './decoding/catalogueLists';
@@ -35,8 +35,9 @@ export function useCatalogueList<K extends RecordKindName>(
         catalogueUrl(platform.settings.backendBaseUrl, path),
         statusMessage,
       );
-      // An answer for a tab that has gone is dropped.
-      if (stillMounted()) setLoaded({ isLoading: false, list });
+      // An answer for a tab that has gone is dropped. The cards are drawn in a transition,
+      // a few milliseconds at a time, so that the page keeps taking input meanwhile.
+      if (stillMounted()) startTransition(() => setLoaded({ isLoading: false, list }));
     } catch (error) {
       onFailure(error);
     }

@@ -14,7 +14,7 @@ import {
   Typography,
   useTheme,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { userDocPath } from '../accounts/profileRecord';
 import { Airportview } from '../catalogue/Airportview';
 import { Cars } from '../catalogue/Cars';
@@ -40,6 +40,16 @@ const tabIcons = [
   <DirectionsCarIcon key="2" />,
 ];
 const tabCount = tabIcons.length;
+
+/**
+ * In the place of the tab bar's scrollbar measurement: the bar hides its scrollbar with CSS,
+ * which every web view the app runs in honours, so its height is 0. Measuring it read the
+ * layout of the whole new screen in the middle of drawing it.
+ */
+function HiddenScrollbar({ onChange }: { onChange?: (height: number) => void }) {
+  useEffect(() => onChange?.(0), [onChange]);
+  return null;
+}
 
 function useHomepageState() {
   const platform = usePlatform();
@@ -159,9 +169,13 @@ function useHomepageState() {
     },
   };
 
+  // The tab a tap chose is drawn in a transition: the tap paints at once, and the tab's first
+  // render (a list of cards) is done a few milliseconds at a time.
+  const animateTo = (index: number) => startTransition(() => setTabIndex(index));
+
   return {
     active,
-    _tabController: { index: tabIndex, animateTo: setTabIndex },
+    _tabController: { index: tabIndex, animateTo },
     currentWeather,
     profileHeader,
     drawerOpen,
@@ -218,6 +232,7 @@ export function Homepage() {
           onChange={(_, index: number) => tab.animateTo(index)}
           variant="scrollable"
           scrollButtons={false}
+          slots={{ scrollbar: HiddenScrollbar }}
           textColor="inherit"
         >
           {[t('Flights'), t('Hotels'), t('Car rental')].map((label, index) => (

@@ -133,6 +133,19 @@ describe('SplashScreen', () => {
     const file = (element: Element | null) =>
       /([a-z]+)\.png/.exec(element?.getAttribute('src') ?? '')?.[1];
     expect(file(frame.querySelector('img'))).toBe(file(splash.querySelector('img')));
+    // The same sizes of the logo to pick from, for the same drawn size, with both dimensions.
+    const choices = (element: Element | null) =>
+      (element?.getAttribute('srcset') ?? '').split(',').map((choice) => {
+        const [url = '', width] = choice.trim().split(/\s+/);
+        return `${url.split('/').pop()} ${width}`;
+      });
+    expect(choices(frame.querySelector('img'))).toEqual(choices(splash.querySelector('img')));
+    expect(choices(frame.querySelector('img'))).toHaveLength(3);
+    for (const name of ['sizes', 'width', 'height']) {
+      expect(frame.querySelector('img')?.getAttribute(name)).toBe(
+        splash.querySelector('img')?.getAttribute(name),
+      );
+    }
     expect(frame.querySelector('img')?.getAttribute('height')).toBe('120');
     expect(frame.querySelector('img')?.style.opacity).toBe('0');
     expect(frame.querySelector('span')?.style.color).toBe(

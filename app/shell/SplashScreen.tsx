@@ -2,7 +2,7 @@
 // the traveller lands.
 import './SplashScreen.css';
 import { useEffect, useRef } from 'react';
-import logoUrl from '../assets/images/logo.png';
+import { logoPicture } from '../assets/images/logoPicture';
 import splashUrl from '../assets/images/splash.jpg';
 import { usePlatform } from '../platform/PlatformContext';
 import type { Platform } from '../platform/platform';
@@ -21,8 +21,12 @@ import { chromeColours, photoShade, themeChoices } from '../toolkit/theme/choice
 /** @internal */
 export const SIGNUP_DELAY_MS = 4000;
 
+/** The logo is 120 high and as wide. */
+const LOGO_SIZES = '120px';
+
 interface Controller {
-  stop(): void;
+  /** Called once, right before the splash is replaced by the screen it names. */
+  stop(landing: 'home' | 'signup'): void;
 }
 
 /**
@@ -40,7 +44,7 @@ export function checkRememberedLogin(
   let cancelled = false;
   const land = (route: 'home' | 'signup') => {
     if (cancelled) return;
-    controller.stop();
+    controller.stop(route);
     navigator.replace(route === 'home' ? routes.Homepage() : routes.Signup());
   };
 
@@ -64,11 +68,22 @@ export function checkRememberedLogin(
   };
 }
 
+interface Picture {
+  readonly src: string;
+  readonly srcSet?: string;
+  readonly sizes?: string;
+}
+
 /** Runs `then` in the task after the frame that shows the pictures (loaded and decoded). */
-function afterPictures(urls: readonly string[], then: () => void): void {
-  const decoded = urls.map((url) => {
+function afterPictures(pictures: readonly Picture[], then: () => void): void {
+  const decoded = pictures.map(({ src, srcSet, sizes }) => {
     const picture = new Image();
-    picture.src = url;
+    // The size the screen itself picks, not another one.
+    if (srcSet && sizes) {
+      picture.sizes = sizes;
+      picture.srcset = srcSet;
+    }
+    picture.src = src;
     return typeof picture.decode === 'function' ? picture.decode() : Promise.resolve();
   });
   const nextFrame =
@@ -89,8 +104,10 @@ export function SplashScreen() {
   useEffect(() => {
     // The pulse is a CSS animation, so the splash needs no animation library to paint.
     let stopped = false;
+    let landing: 'home' | 'signup' | null = null;
     const controller = {
-      stop: () => {
+      stop: (landed?: 'home' | 'signup') => {
+        landing ??= landed ?? null;
         if (stopped) return;
         stopped = true;
         if (logo.current) {
@@ -103,8 +120,10 @@ export function SplashScreen() {
     const cancel = checkRememberedLogin(platform, navigator, routes, controller);
     // Both screens it may lead to, and the theme, load while it is shown, but only once its
     // pictures are on screen: on a slow link they would otherwise share the link with them.
-    afterPictures([splashUrl, logoUrl], () => {
-      void routes.preload('Homepage', 'Signup');
+    afterPictures([{ src: splashUrl }, { ...logoPicture, sizes: LOGO_SIZES }], () => {
+      // A remembered traveller is on the home screen by now, whose code is already coming:
+      // the sign-up screen's would only be run for nothing.
+      if (landing !== 'home') void routes.preload('Homepage', 'Signup');
       import('../toolkit/theme/ThemedRouteFrame').catch(() => {});
     });
     return () => {
@@ -143,8 +162,11 @@ export function SplashScreen() {
       <img
         className="orvena-splash-logo"
         ref={logo}
-        src={logoUrl}
+        src={logoPicture.src}
+        srcSet={logoPicture.srcSet}
+        sizes={LOGO_SIZES}
         alt={t('Orvena logo')}
+        width={120}
         height={120}
       />
       <h1 style={{ margin: 0, fontSize: 28, fontWeight: 700 }}>Orvena</h1>

@@ -60,6 +60,9 @@ const screens: { readonly [N in ScreenName]: LazyScreen<ScreenParams[N]> } = {
 
 function screenRoute<N extends ScreenName>(name: N, params: ScreenParams[N]): Route {
   const screen = screens[name] as LazyScreen<ScreenParams[N]>;
+  // Asked for as the route is made, beside the theme's frame: drawn inside the frame, the
+  // screen would ask for its code only once the frame's own had come.
+  screen.load().catch(() => {});
   return pageRoute(() => screen.render(params), { name });
 }
 

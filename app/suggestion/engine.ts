@@ -10,7 +10,7 @@
 //
 // Indexing 100 000 flights takes a phone a few hundred milliseconds, so it is also offered
 // in steps (suggestionIndexSteps, destinationSteps): generators that pause every few
-// thousand records, for a caller that spreads the work over several tasks.
+// hundred records, for a caller that spreads the work over several tasks.
 import type { Airport } from '../catalogue/Airport';
 import type { Car } from '../catalogue/Car';
 import { lenientNumber } from '../catalogue/decoding/conversionRules';
@@ -52,8 +52,9 @@ function cityItems<T>(items: readonly T[], prices: readonly number[]): CityItems
   return { items, prices: list, sortedPrices: Float64Array.from(list).sort() };
 }
 
-/** Records handled between two pauses of the stepwise builders. */
-const STEP = 2000;
+/** Records handled between two pauses of the stepwise builders: on a slow phone 2000 of
+ * them took one slice past 100 ms, well over its few milliseconds. */
+const STEP = 250;
 
 function* groupByCity<T extends { readonly city: string; readonly price: number }>(
   items: readonly T[],

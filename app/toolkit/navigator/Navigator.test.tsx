@@ -195,14 +195,15 @@ describe('Navigator focus', () => {
     const app = renderWithApp(<Opener />);
     for (const close of [
       () => fireEvent.keyDown(document.activeElement as Element, { key: 'Escape' }),
-      () => fireEvent.click(screen.getByTestId('route-barrier')),
+      // The barrier of the dialog open now, not of one still fading out.
+      () => fireEvent.click(screen.getAllByTestId('route-barrier').at(-1) as Element),
       () => app.back(),
     ]) {
       const ask = screen.getByRole('button', { name: 'ask' });
       ask.focus();
       fireEvent.click(ask);
       const dialog = screen.getByRole('dialog', { name: 'Asked' });
-      expect(dialog.contains(document.activeElement)).toBe(true);
+      await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
       act(() => close());
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
       expect(document.activeElement).toBe(ask);
@@ -214,13 +215,13 @@ describe('Navigator focus', () => {
     const goOn = screen.getByRole('button', { name: 'go on' });
     goOn.focus();
     fireEvent.click(goOn);
-    expect(document.activeElement).toBe(layerOf('next is on top'));
+    await waitFor(() => expect(document.activeElement).toBe(layerOf('next is on top')));
     act(() => app.back());
     await waitFor(() => expect(screen.queryByText('next is on top')).toBeNull());
     expect(document.activeElement).toBe(goOn);
   });
 
-  it('starts on what the content asks for, and keeps the focus an opened field took itself', () => {
+  it('starts on what the content asks for, and keeps the focus an opened field took itself', async () => {
     const app = renderWithApp(<Opener />);
     act(() => {
       app.navigator.push(
@@ -234,14 +235,16 @@ describe('Navigator focus', () => {
         )),
       );
     });
-    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'chosen' }));
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('button', { name: 'chosen' })),
+    );
     act(() => {
       app.navigator.push(
         // biome-ignore lint/a11y/noAutofocus: a field that takes the focus itself, as a dialog's may
         dialogRoute(() => <input aria-label="typed into" autoFocus />),
       );
     });
-    expect(document.activeElement).toBe(screen.getByLabelText('typed into'));
+    await waitFor(() => expect(document.activeElement).toBe(screen.getByLabelText('typed into')));
   });
 
   it('gives the focus back to what opened a route that another took the place of', async () => {

@@ -143,6 +143,7 @@ function useRouteFocus(
 ): void {
   const openers = useRef(new Map<number, Element | null>());
   const shown = useRef(entries);
+  const pendingFocus = useRef<() => void>(() => {});
 
   useEffect(() => {
     let before = stack.entries;
@@ -188,7 +189,9 @@ function useRouteFocus(
     };
   }, [stack, root]);
 
-  // After the commit, when the layers below have become inert and the new top is not.
+  // After the commit, when the layers below have become inert and the new top is not: in the
+  // next frame, before it paints. Focusing reads the new screen's style, which right after a
+  // large commit would be worked out in the commit's own task instead of the frame's.
   useLayoutEffect(() => {
     const before = shown.current;
     shown.current = entries;
@@ -197,18 +200,28 @@ function useRouteFocus(
     const layer = root.current?.querySelector<HTMLElement>(`[data-route-key="${top.key}"]`);
     const closed = before.filter((entry) => !entries.some((kept) => kept.key === entry.key));
     const returning = before.some((entry) => entry.key === top.key);
-    if (layer) {
-      if (returning) {
-        focusReturnedRoute(
-          layer,
-          closed.map((entry) => openers.current.get(entry.key) ?? null),
-        );
-      } else {
-        focusOpenedRoute(layer);
-      }
-    }
+    const closedOpeners = closed.map((entry) => openers.current.get(entry.key) ?? null);
     for (const entry of closed) openers.current.delete(entry.key);
+    if (!layer) return;
+    // Only a newer change of the top takes the place of a focus still to come.
+    pendingFocus.current();
+    pendingFocus.current = beforeNextPaint(() => {
+      if (!layer.isConnected) return;
+      if (returning) focusReturnedRoute(layer, closedOpeners);
+      else focusOpenedRoute(layer);
+    });
   }, [entries, root]);
+  useEffect(() => () => pendingFocus.current(), []);
+}
+
+/** Runs `then` in the next frame before it paints; the returned function cancels it. */
+function beforeNextPaint(then: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    then();
+    return () => {};
+  }
+  const frame = requestAnimationFrame(then);
+  return () => cancelAnimationFrame(frame);
 }
 
 /** Index of the highest page that fully covers what lies below it. */
