@@ -44,9 +44,14 @@ export function VirtualList({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
+    // Sizes come from the resize observer's entries, delivered after the browser's own
+    // layout: a row read as it is attached would lay the page out inside the script, once
+    // per row. Until then a row keeps the size the list has for it.
     // A row that is not laid out (an ancestor hidden) measures 0; taken at its word, every
     // row of the list would seem to fit on screen and all of them would be built.
     measureElement: (element, entry, instance) => {
+      if (!entry)
+        return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? estimateSize;
       const size = measureElement(element, entry, instance);
       return size > 0 ? size : estimateSize;
     },
