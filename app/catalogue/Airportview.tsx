@@ -113,6 +113,16 @@ export const Airportview = memo(function Airportview() {
   // the next key can interrupt, and always ends on the field's text.
   const listedQuery = useDeferredValue(state.searchQuery);
   const shown = useMemo(() => search(listedQuery), [search, listedQuery]);
+  const { showFlights, openMap } = state;
+  const renderRow = useCallback(
+    (index: number) => {
+      const airport = shown[index];
+      return airport ? (
+        <AirportRow airport={airport} onShowFlights={showFlights} onOpenMap={openMap} />
+      ) : null;
+    },
+    [shown, showFlights, openMap],
+  );
   if (state.isLoading) return <LoadingIndicator />;
 
   return (
@@ -125,16 +135,7 @@ export const Airportview = memo(function Airportview() {
         listLabel={t('Flights')}
         count={shown.length}
         estimateSize={150}
-        renderRow={(index) => {
-          const airport = shown[index];
-          return airport ? (
-            <AirportRow
-              airport={airport}
-              onShowFlights={state.showFlights}
-              onOpenMap={state.openMap}
-            />
-          ) : null;
-        }}
+        renderRow={renderRow}
       />
     </Box>
   );

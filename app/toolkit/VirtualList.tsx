@@ -6,7 +6,7 @@ import './VirtualList.css';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 
 export interface VirtualListProps {
   readonly count: number;
@@ -28,7 +28,11 @@ function windowRect() {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-export function VirtualList({
+/**
+ * Memoised: a screen that draws itself again for something beside the list (a letter typed in
+ * its search field) leaves the rows alone while `renderRow` stays the same function.
+ */
+export const VirtualList = memo(function VirtualList({
   count,
   estimateSize,
   renderRow,
@@ -92,7 +96,7 @@ export function VirtualList({
       </ul>
     </Box>
   );
-}
+});
 
 /** How many of the rows in view to build: a few more each frame, then all of them. */
 function useFilling(inView: number, first: number): number {
