@@ -1,7 +1,7 @@
 // The flights tab: every airport of the back office, a search over them, and the flights
 // sheet of the airport whose "Show Flights" was pressed.
 import Box from '@mui/material/Box';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
 import { translate, useT } from '../toolkit/i18n';
@@ -109,9 +109,22 @@ export const Airportview = memo(function Airportview() {
   const state = useAirportview();
   // Lower-cased once per list, so a keystroke over thousands of airports only searches.
   const search = useMemo(() => createAirportSearch(state.airports), [state.airports]);
+  // The field shows the typed letter at once; the list follows in a render of its own that
+  // the next key can interrupt, and always ends on the field's text.
+  const listedQuery = useDeferredValue(state.searchQuery);
+  const shown = useMemo(() => search(listedQuery), [search, listedQuery]);
+  const { showFlights, openMap } = state;
+  const renderRow = useCallback(
+    (index: number) => {
+      const airport = shown[index];
+      return airport ? (
+        <AirportRow airport={airport} onShowFlights={showFlights} onOpenMap={openMap} />
+      ) : null;
+    },
+    [shown, showFlights, openMap],
+  );
   if (state.isLoading) return <LoadingIndicator />;
 
-  const shown = search(state.searchQuery);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <CatalogueTabLayout
@@ -122,16 +135,7 @@ export const Airportview = memo(function Airportview() {
         listLabel={t('Flights')}
         count={shown.length}
         estimateSize={150}
-        renderRow={(index) => {
-          const airport = shown[index];
-          return airport ? (
-            <AirportRow
-              airport={airport}
-              onShowFlights={state.showFlights}
-              onOpenMap={state.openMap}
-            />
-          ) : null;
-        }}
+        renderRow={renderRow}
       />
     </Box>
   );

@@ -16,6 +16,9 @@ export interface CatalogueTabLayoutProps {
   readonly renderRow: (index: number) => ReactNode;
 }
 
+// One object for every render: a list whose props stay is not drawn again on a keystroke.
+const LIST_SX = { flex: 1, minHeight: 0 } as const;
+
 export function CatalogueTabLayout(props: CatalogueTabLayoutProps) {
   return (
     <>
@@ -31,7 +34,7 @@ export function CatalogueTabLayout(props: CatalogueTabLayoutProps) {
         label={props.listLabel}
         count={props.count}
         estimateSize={props.estimateSize}
-        sx={{ flex: 1, minHeight: 0 }}
+        sx={LIST_SX}
         renderRow={props.renderRow}
       />
     </>

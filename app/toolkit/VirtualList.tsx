@@ -5,8 +5,13 @@
 import './VirtualList.css';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { memo, type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
 
 export interface VirtualListProps {
   readonly count: number;
@@ -22,13 +27,41 @@ export interface VirtualListProps {
 /** Rows built when the list appears, and then in each frame until its screen is full. */
 const ROWS_PER_FRAME = 2;
 
+/**
+ * The list's size as the resize observer reports it, after the browser's own layout: read at
+ * once when the list is attached, it would lay the page out inside the script. Until the
+ * first report the window stands in (`initialRect`).
+ */
+function observeSizeAfterLayout(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element) return;
+  // Without an observer (a test's document), the size read at once is all there is.
+  if (typeof ResizeObserver === 'undefined') return observeElementRect(instance, report);
+  // The entry's own figures: reading the element's would lay out again what an observer
+  // called before this one (the rows') has just moved. Padding is on both sides alike.
+  const observer = new ResizeObserver(([entry]) => {
+    if (!entry) return;
+    const { width, height, x, y } = entry.contentRect;
+    report({ width: width + 2 * x, height: height + 2 * y });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
 /** Before the list has been laid out, the window stands in for its size. */
 function windowRect() {
   if (typeof window === 'undefined') return { width: 0, height: 0 };
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-export function VirtualList({
+/**
+ * Memoised: a screen that draws itself again for something beside the list (a letter typed in
+ * its search field) leaves the rows alone while `renderRow` stays the same function.
+ */
+export const VirtualList = memo(function VirtualList({
   count,
   estimateSize,
   renderRow,
@@ -43,10 +76,16 @@ export function VirtualList({
     initialRect: windowRect(),
     count,
     getScrollElement: () => scrollRef.current,
+    observeElementRect: observeSizeAfterLayout,
     estimateSize: () => estimateSize,
+    // Sizes come from the resize observer's entries, delivered after the browser's own
+    // layout: a row read as it is attached would lay the page out inside the script, once
+    // per row. Until then a row keeps the size the list has for it.
     // A row that is not laid out (an ancestor hidden) measures 0; taken at its word, every
     // row of the list would seem to fit on screen and all of them would be built.
     measureElement: (element, entry, instance) => {
+      if (!entry)
+        return instance.measurementsCache[instance.indexFromElement(element)]?.size ?? estimateSize;
       const size = measureElement(element, entry, instance);
       return size > 0 ? size : estimateSize;
     },
@@ -87,7 +126,7 @@ export function VirtualList({
       </ul>
     </Box>
   );
-}
+});
 
 /** How many of the rows in view to build: a few more each frame, then all of them. */
 function useFilling(inView: number, first: number): number {

@@ -75,6 +75,67 @@ test('search narrows each tab, and a tab fetches anew when it comes back', async
   await expect(card(page, String(first.name))).toBeVisible();
 });
 
+/** The titles of the cards the airports list has built, top down. */
+const builtTitles = (page: Page): Promise<string[]> =>
+  page
+    .locator('[data-virtual-list] li')
+    .evaluateAll((rows) =>
+      rows
+        .sort((a, b) => Number(a.getAttribute('data-index')) - Number(b.getAttribute('data-index')))
+        .map((row) => row.querySelector('h2')?.textContent ?? ''),
+    );
+
+test('typed fast over 10,000 airports, the list ends on what the field holds', async ({ page }) => {
+  // Each longer text of "vietn" finds another first airport, so a list left on an earlier
+  // text cannot pass for the right one.
+  const named = ['Avon', 'Vilnius', 'Vienna', 'Vietri', 'Vietnam North', 'Vietnam South'];
+  const airports = [
+    ...named.map((name, i) => ({ name, iata: `Q${i}` })),
+    ...Array.from({ length: 10_000 - named.length }, (_, i) => ({
+      name: `Field ${i}`,
+      iata: `${i}`,
+    })),
+  ].map(({ name, iata }) => ({
+    name,
+    country_name: 'Nowhere',
+    iata_code: iata,
+    latitude: 1,
+    longitude: 2,
+  }));
+  await page.route(/\/api\/airports$/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(airports) }),
+  );
+  const expectListed = async (first: readonly string[]) => {
+    await expect(async () => {
+      const titles = await builtTitles(page);
+      expect(titles.slice(0, first.length)).toEqual(first);
+    }).toPass();
+  };
+  await signUpVerifyAndLogIn(page);
+  await expectListed(['Avon', 'Vilnius', 'Vienna']);
+
+  const field = page.getByRole('textbox', { name: 'Airport Search' });
+  await field.click();
+  await page.keyboard.type('vietn');
+  await expect(field).toHaveValue('vietn');
+  await expectListed(['Vietnam North', 'Vietnam South']);
+  expect(await builtTitles(page)).toHaveLength(2);
+
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Backspace');
+  await expect(field).toHaveValue('vi');
+  await expectListed(['Vilnius', 'Vienna', 'Vietri', 'Vietnam North', 'Vietnam South']);
+  expect(await builtTitles(page)).toHaveLength(5);
+
+  await page.keyboard.press('Backspace');
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('field 9990');
+  await expectListed(['Field 9990']);
+  expect(await builtTitles(page)).toHaveLength(1);
+  await page.keyboard.press('Backspace');
+  await expectListed(['Field 999', 'Field 9990', 'Field 9991', 'Field 9992', 'Field 9993']);
+  expect(await builtTitles(page)).toHaveLength(5);
+});
+
 test('feedback from a flight card is stored with the airline and rating; the sheet is seen again', async ({
   page,
 }) => {
