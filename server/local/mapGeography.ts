@@ -6,7 +6,6 @@ import { createRequire } from 'node:module';
 import { type GeoStream, geoArea, geoIdentity, geoMercator, geoPath, geoStream } from 'd3-geo';
 import type { Geometry, MultiLineString, Polygon, Position } from 'geojson';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import type { LatLon } from './coordinates';
 
 const TILE = 256;
@@ -18,6 +17,12 @@ const MIN_PIECE_SPAN = 1 / 4096;
 const MAX_LINE_POINTS = 100;
 
 type Detail = '110m' | '50m' | '10m';
+
+/** An atlas file's shape, in the types topojson-client's own functions take. */
+type Collection = Extract<NonNullable<Parameters<typeof mesh>[1]>, { type: 'GeometryCollection' }>;
+type AtlasTopology = Parameters<typeof mesh>[0] & {
+  objects: { land: Collection; countries: Collection };
+};
 
 /** x, y pairs one after another: typed, so cutting a continent leaves little for the collector. */
 type Flat = Float64Array<ArrayBuffer>;
@@ -196,10 +201,7 @@ const ATLAS_FILES: Readonly<Record<Detail, () => unknown>> = {
 function atlas(detail: Detail): Atlas {
   const loaded = atlases.get(detail);
   if (loaded) return loaded;
-  const topology = ATLAS_FILES[detail]() as Topology<{
-    land: GeometryCollection;
-    countries: GeometryCollection;
-  }>;
+  const topology = ATLAS_FILES[detail]() as AtlasTopology;
   const land: Piece[] = [];
   for (const { geometry } of feature(topology, topology.objects.land).features) {
     for (const polygon of polygonsOf(geometry)) {
