@@ -107,6 +107,20 @@ async function refusal(res: Response) {
 
 const asker = (client: string, account = `${client}@example.com`) => ({ client, account });
 
+/** Hashes on `pool` under each caller's own name, noting the order in which they finish. */
+function hashingInOrder(pool: HashPool) {
+  const cost = { N: 2 ** 12, r: 8, p: 1 };
+  const order: string[] = [];
+  const hash = (kind: 'check' | 'new', name: string) => {
+    const ticket = pool.reserve(asker(name), kind);
+    return ticket
+      ?.derive(name, Buffer.from('salt'), cost, 16)
+      .then(() => order.push(name))
+      .finally(() => ticket.release());
+  };
+  return { hash, order };
+}
+
 describe('password hashing', () => {
   const pool = new HashPool({ workers: 1, queueDepth: 4, perClient: 4 });
   const withTicket = async <T>(run: (ticket: HashTicket) => Promise<T>) => {
@@ -164,15 +178,7 @@ describe('password hashing', () => {
 
   it('checks a sign-in before new passwords that were queued earlier', async () => {
     const pool = new HashPool({ workers: 1, queueDepth: 8, perClient: 8 });
-    const cost = { N: 2 ** 12, r: 8, p: 1 };
-    const order: string[] = [];
-    const hash = (kind: 'check' | 'new', name: string) => {
-      const ticket = pool.reserve(asker(name), kind);
-      return ticket
-        ?.derive(name, Buffer.from('salt'), cost, 16)
-        .then(() => order.push(name))
-        .finally(() => ticket.release());
-    };
+    const { hash, order } = hashingInOrder(pool);
     await Promise.all([
       hash('new', 'first-sign-up'),
       hash('new', 'second-sign-up'),
@@ -189,15 +195,7 @@ describe('password hashing', () => {
       { workers: 1, queueDepth: 8, perClient: 8, perAccount: 8, checkHeadStartMs: 1_000 },
       () => now,
     );
-    const cost = { N: 2 ** 12, r: 8, p: 1 };
-    const order: string[] = [];
-    const hash = (kind: 'check' | 'new', name: string) => {
-      const ticket = pool.reserve(asker(name), kind);
-      return ticket
-        ?.derive(name, Buffer.from('salt'), cost, 16)
-        .then(() => order.push(name))
-        .finally(() => ticket.release());
-    };
+    const { hash, order } = hashingInOrder(pool);
     const runs = [hash('new', 'running-sign-up'), hash('new', 'waiting-sign-up')];
     now = 900;
     runs.push(hash('check', 'sign-in'));
