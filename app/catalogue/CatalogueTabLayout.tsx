@@ -26,7 +26,7 @@ export function CatalogueTabLayout(props: CatalogueTabLayoutProps) {
         <CatalogueSearchField
           label={props.searchLabel}
           hint={props.searchHint}
-          value={props.searchQuery}
+          initialValue={props.searchQuery}
           onChange={props.onSearch}
         />
       </Box>
