@@ -117,10 +117,10 @@ export const Airportview = memo(function Airportview() {
     (index: number) => {
       const airport = shown[index];
       return airport ? (
-        <AirportRow airport={airport} onShowFlights={showFlights} onOpenMap={openMap} />
+        <AirportRow airport={airport} onShowFlights={showFlights} onOpenMap={openMap} t={t} />
       ) : null;
     },
-    [shown, showFlights, openMap],
+    [shown, showFlights, openMap, t],
   );
   if (state.isLoading) return <LoadingIndicator />;
 
