@@ -1,7 +1,6 @@
 // One airport of the flights tab: name, country, "Show Flights" and the map preview.
 import { memo } from 'react';
 import { AsWritten } from '../toolkit/AsWritten';
-import { useT } from '../toolkit/i18n';
 import type { Airport } from './Airport';
 import { RunsLine } from './cardParts';
 import { cardClass } from './cardStyles';
@@ -11,6 +10,11 @@ export interface AirportCardProps {
   readonly airport: Airport;
   readonly onShowFlights: (airport: Airport) => void;
   readonly onOpenMap: (latitude: number, longitude: number) => void;
+  /**
+   * The list's translation: one lookup of the language for the whole list, not one per card
+   * that scrolls in (a new function when the language changes draws the cards again).
+   */
+  readonly t: (key: string) => string;
 }
 
 // Memoised: a list re-renders its rows as it scrolls, and a row's record and handlers stay.
@@ -18,8 +22,8 @@ export const AirportCard = memo(function AirportCard({
   airport,
   onShowFlights,
   onOpenMap,
+  t,
 }: AirportCardProps) {
-  const t = useT();
   return (
     <div className={cardClass.card} data-card="airport">
       <div className={cardClass.body}>
@@ -33,7 +37,7 @@ export const AirportCard = memo(function AirportCard({
         </button>
       </div>
       <MapPreview
-        place={airport.name}
+        label={t('Open {place} in maps').replace('{place}', airport.name)}
         latitude={airport.latitude}
         longitude={airport.longitude}
         onOpen={onOpenMap}

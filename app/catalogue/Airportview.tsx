@@ -1,7 +1,7 @@
 // The flights tab: every airport of the back office, a search over them, and the flights
 // sheet of the airport whose "Show Flights" was pressed.
 import Box from '@mui/material/Box';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
 import { Entrance } from '../toolkit/Entrance';
 import { translate, useT } from '../toolkit/i18n';
@@ -109,19 +109,18 @@ export const Airportview = memo(function Airportview() {
   const state = useAirportview();
   // Lower-cased once per list, so a keystroke over thousands of airports only searches.
   const search = useMemo(() => createAirportSearch(state.airports), [state.airports]);
-  // The field shows the typed letter at once; the list follows in a render of its own that
-  // the next key can interrupt, and always ends on the field's text.
-  const listedQuery = useDeferredValue(state.searchQuery);
-  const shown = useMemo(() => search(listedQuery), [search, listedQuery]);
+  // The field hears of each key in a transition (see CatalogueSearchField): the list follows
+  // the typed letter in a render of its own.
+  const shown = useMemo(() => search(state.searchQuery), [search, state.searchQuery]);
   const { showFlights, openMap } = state;
   const renderRow = useCallback(
     (index: number) => {
       const airport = shown[index];
       return airport ? (
-        <AirportRow airport={airport} onShowFlights={showFlights} onOpenMap={openMap} />
+        <AirportRow airport={airport} onShowFlights={showFlights} onOpenMap={openMap} t={t} />
       ) : null;
     },
-    [shown, showFlights, openMap],
+    [shown, showFlights, openMap, t],
   );
   if (state.isLoading) return <LoadingIndicator />;
 

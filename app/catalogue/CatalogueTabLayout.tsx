@@ -1,5 +1,6 @@
 // What every catalogue tab shows once its list is there: the search field above a lazily
 // built list of cards.
+import './CatalogueTabLayout.css';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { VirtualList } from '../toolkit/VirtualList';
@@ -16,9 +17,6 @@ export interface CatalogueTabLayoutProps {
   readonly renderRow: (index: number) => ReactNode;
 }
 
-// One object for every render: a list whose props stay is not drawn again on a keystroke.
-const LIST_SX = { flex: 1, minHeight: 0 } as const;
-
 export function CatalogueTabLayout(props: CatalogueTabLayoutProps) {
   return (
     <>
@@ -26,7 +24,7 @@ export function CatalogueTabLayout(props: CatalogueTabLayoutProps) {
         <CatalogueSearchField
           label={props.searchLabel}
           hint={props.searchHint}
-          value={props.searchQuery}
+          initialValue={props.searchQuery}
           onChange={props.onSearch}
         />
       </Box>
@@ -34,7 +32,7 @@ export function CatalogueTabLayout(props: CatalogueTabLayoutProps) {
         label={props.listLabel}
         count={props.count}
         estimateSize={props.estimateSize}
-        sx={LIST_SX}
+        className="orvena-catalogue-list"
         renderRow={props.renderRow}
       />
     </>

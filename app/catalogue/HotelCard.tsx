@@ -34,7 +34,7 @@ export const HotelCard = memo(function HotelCard({
         <RaisedButton label={t('send feedback')} elevation={7} onClick={() => onFeedback(hotel)} />
       </div>
       <MapPreview
-        place={hotel.name}
+        label={t('Open {place} in maps').replace('{place}', hotel.name)}
         latitude={hotel.latitude}
         longitude={hotel.longitude}
         onOpen={onOpenMap}

@@ -1,21 +1,19 @@
 // The small map at a card's end; a tap opens the position in the maps application.
 import { useState } from 'react';
 import { usePlatform } from '../platform/PlatformContext';
-import { useT } from '../toolkit/i18n';
 import { cardClass } from './cardStyles';
 import { staticMapUrl } from './mapAddresses';
 
 export interface MapPreviewProps {
-  /** What the map shows, for the button's name. */
-  readonly place: string;
+  /** The button's name, "Open … in maps" in the card's language (the card has its `t`). */
+  readonly label: string;
   readonly latitude: number;
   readonly longitude: number;
   readonly onOpen: (latitude: number, longitude: number) => void;
 }
 
-export function MapPreview({ place, latitude, longitude, onOpen }: MapPreviewProps) {
+export function MapPreview({ label, latitude, longitude, onOpen }: MapPreviewProps) {
   const { settings } = usePlatform();
-  const t = useT();
   const src = staticMapUrl(
     settings.staticMapsOrigin,
     settings.staticMapsApiKey,
@@ -28,7 +26,7 @@ export function MapPreview({ place, latitude, longitude, onOpen }: MapPreviewPro
     <button
       type="button"
       className={cardClass.map}
-      aria-label={t('Open {place} in maps').replace('{place}', place)}
+      aria-label={label}
       onClick={() => onOpen(latitude, longitude)}
     >
       <img

@@ -18,7 +18,10 @@ export interface VirtualListProps {
   /** A typical row height in pixels, used until a row has been measured. */
   readonly estimateSize: number;
   readonly renderRow: (index: number) => ReactNode;
+  /** Theme styles for the scrolling box; without them it is a plain element (see `className`). */
   readonly sx?: SxProps<Theme>;
+  /** A class of the caller's own CSS for the scrolling box, where no `sx` is given. */
+  readonly className?: string;
   readonly label?: string;
   /** Rows built in the list's first render (the others in view follow, a few a frame). */
   readonly firstRows?: number;
@@ -66,6 +69,7 @@ export const VirtualList = memo(function VirtualList({
   estimateSize,
   renderRow,
   sx,
+  className,
   label,
   firstRows = ROWS_PER_FRAME,
 }: VirtualListProps) {
@@ -97,33 +101,45 @@ export const VirtualList = memo(function VirtualList({
   });
   const rows = virtualizer.getVirtualItems();
   const built = useFilling(rows.length, firstRows);
+  const list = (
+    <ul ref={virtualizer.containerRef} className="orvena-virtual-rows">
+      {rows.slice(0, built).map((row) => (
+        <li
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          className="orvena-virtual-row"
+        >
+          {renderRow(row.index)}
+        </li>
+      ))}
+    </ul>
+  );
+  const box = {
+    ref: scrollRef,
+    'data-virtual-list': '',
+    // Reachable by keyboard, so that a list of cards without controls scrolls with the keys.
+    tabIndex: 0,
+    role: 'region',
+    'aria-label': label,
+    // Rows are still being added to fill the screen.
+    'aria-busy': built < rows.length || undefined,
+  } as const;
+  // A plain element where the caller's CSS sizes the box: the list draws itself again each
+  // time the rows in view change, and a styled box would have its styles worked out anew.
+  if (sx === undefined) {
+    return (
+      <div
+        {...box}
+        className={className ? `orvena-virtual-list ${className}` : 'orvena-virtual-list'}
+      >
+        {list}
+      </div>
+    );
+  }
   return (
-    <Box
-      ref={scrollRef}
-      data-virtual-list=""
-      // Reachable by keyboard, so that a list of cards without controls scrolls with the keys.
-      tabIndex={0}
-      role="region"
-      aria-label={label}
-      // Rows are still being added to fill the screen.
-      aria-busy={built < rows.length || undefined}
-      sx={[
-        { overflowY: 'auto', '&:focus-visible': { outlineOffset: -2 } },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
-    >
-      <ul ref={virtualizer.containerRef} className="orvena-virtual-rows">
-        {rows.slice(0, built).map((row) => (
-          <li
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            className="orvena-virtual-row"
-          >
-            {renderRow(row.index)}
-          </li>
-        ))}
-      </ul>
+    <Box {...box} className="orvena-virtual-list" sx={sx}>
+      {list}
     </Box>
   );
 });

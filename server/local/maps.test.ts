@@ -1,8 +1,16 @@
+import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { loadCatalogue } from '../backoffice/catalogue';
 import { demoCatalogueDir } from '../config';
 import { cataloguePlaces, type NamedPlace } from './mapPlaces';
-import { escapeXml, mapsRoutes, parseMarkers, scaleBar } from './maps';
+import {
+  escapeXml,
+  mapsRoutes,
+  parseMarkers,
+  parseStaticMapQuery,
+  renderStaticMap,
+  scaleBar,
+} from './maps';
 
 const KEY = 'local-static-maps-key-00000000000000000';
 const app = mapsRoutes({ apiKey: KEY });
@@ -38,19 +46,105 @@ function landShare(svg: string): number {
   return Math.abs(area / 2) / ((width + 2) * (height + 2));
 }
 
-const mapOf = async (query: string) => {
-  const res = await app.request(`/maps/api/staticmap?${query}&key=${KEY}`);
-  expect(res.status).toBe(200);
-  return res.text();
+/** The SVG drawing behind the PNG the stand-in serves for `query`. */
+const mapOf = (query: string) => {
+  const parsed = parseStaticMapQuery(new URLSearchParams(query));
+  if (!parsed.ok) throw new Error(parsed.error);
+  return renderStaticMap(parsed.value);
 };
 
+type Rgb = readonly [number, number, number];
+const SEA: Rgb = [0xaa, 0xd3, 0xdf];
+const LAND: Rgb = [0xf2, 0xef, 0xe9];
+const RED: Rgb = [0xd3, 0x2f, 0x2f];
+
+/** The PNG served at `url`, decoded. */
+async function servedPng(url: string) {
+  const res = await app.request(url);
+  expect(res.status).toBe(200);
+  expect(res.headers.get('content-type')).toBe('image/png');
+  const png = PNG.sync.read(Buffer.from(await res.arrayBuffer()));
+  const at = (x: number, y: number): Rgb => {
+    const i = (y * png.width + x) * 4;
+    return [png.data[i] ?? 0, png.data[i + 1] ?? 0, png.data[i + 2] ?? 0];
+  };
+  const near = (a: Rgb, b: Rgb) => a.every((c, k) => Math.abs(c - (b[k] ?? 0)) < 4);
+  /** The share of the pixels of a box (the whole image by default) near a colour. */
+  const share = (rgb: Rgb, box = { x: 0, y: 0, width: png.width, height: png.height }) => {
+    let count = 0;
+    for (let y = box.y; y < box.y + box.height; y++) {
+      for (let x = box.x; x < box.x + box.width; x++) if (near(at(x, y), rgb)) count++;
+    }
+    return count / (box.width * box.height);
+  };
+  return { res, width: png.width, height: png.height, at, near, share };
+}
+
+/** Pixels of a box darker than the map's lightest ink: drawn lines or letters. */
+function darkPixels(png: Awaited<ReturnType<typeof servedPng>>, x0: number, y0: number, w: number) {
+  let dark = 0;
+  for (let y = y0; y < png.height; y++) {
+    for (let x = x0; x < x0 + w; x++) if (Math.max(...png.at(x, y)) < 140) dark++;
+  }
+  return dark;
+}
+
 describe('static map stand-in', () => {
-  it('draws an SVG map of the asked size with the marker at the centre and a scale', async () => {
-    const res = await app.request(previewUrl('25.2532', '55.3657'));
-    expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
-    expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
-    const svg = await res.text();
+  it('serves a PNG of the asked size: land, the marker at the centre and a labelled scale', async () => {
+    const png = await servedPng(previewUrl('25.2532', '55.3657'));
+    const { headers } = png.res;
+    expect(headers.get('cache-control')).toBe('public, max-age=86400');
+    expect(headers.get('cross-origin-resource-policy')).toBe('cross-origin');
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+    expect([png.width, png.height]).toEqual([200, 200]);
+    // An airport a few kilometres inland: land in every corner, the red pin above the centre.
+    for (const [x, y] of [
+      [2, 2],
+      [197, 2],
+      [197, 197],
+    ] as const) {
+      expect(png.near(png.at(x, y), LAND)).toBe(true);
+    }
+    expect(png.near(png.at(100, 88), RED)).toBe(true);
+    expect(png.near(png.at(100, 60), LAND)).toBe(true);
+    // The bar (200 m, about 42 px from x = 8) and its label after it, both in ink.
+    expect(darkPixels(png, 8, 185, 40)).toBeGreaterThan(40);
+    expect(darkPixels(png, 52, 185, 30)).toBeGreaterThan(20);
+  });
+
+  it.each([
+    // [what, query, least and most land share]
+    ['a hotel on the shore', 'center=24.47967,54.39773&zoom=15&size=200x200', 0.4, 0.97],
+    ['the open ocean', 'center=0,-30&zoom=5&size=200x200', 0, 0],
+  ])('paints the land and sea of %s', async (_what, query, least, most) => {
+    const png = await servedPng(`/maps/api/staticmap?${query}&key=${KEY}`);
+    const land = png.share(LAND);
+    expect(land).toBeGreaterThanOrEqual(least);
+    expect(land).toBeLessThanOrEqual(most);
+    // What is not land is sea, but for the coast, the scale and their edges.
+    expect(png.share(SEA) + land).toBeGreaterThan(0.9);
+  });
+
+  it('doubles its pixels at scale 2 and serves the same bytes again', async () => {
+    const url = `/maps/api/staticmap?size=100x50&scale=2&markers=label:A%7C10.5,20&key=${KEY}`;
+    const png = await servedPng(url);
+    expect([png.width, png.height]).toEqual([200, 100]);
+    // The pin's head (two pixels to each of the drawing's) in red, its label's letter in white.
+    const head = { x: 80, y: 0, width: 40, height: 50 };
+    expect(png.share(RED, head)).toBeGreaterThan(0.3);
+    expect(png.share([255, 255, 255], { x: 90, y: 0, width: 20, height: 20 })).toBeGreaterThan(0.1);
+    const again = await app.request(url);
+    expect(Buffer.from(await again.arrayBuffer())).toEqual(
+      Buffer.from(await (await app.request(url)).arrayBuffer()),
+    );
+  });
+});
+
+describe('static map drawing', () => {
+  it('draws the map of the asked size with the marker at the centre and a scale', () => {
+    const svg = mapOf(
+      'center=25.2532,55.3657&zoom=15&size=200x200&markers=color:red%7C25.2532,55.3657',
+    );
     expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="200" height="200"/);
     expect(svg).toContain('aria-label="Map at 25.2532, 55.3657"');
     expect(pinPositions(svg)).toEqual([[100, 100]]);
@@ -74,8 +168,8 @@ describe('static map stand-in', () => {
     ['the open ocean', 'center=0,-30&zoom=5&size=200x200', 0, 0, false],
     ['the strait across the antimeridian', 'center=66,-175&zoom=4&size=300x200', 0.2, 0.8, false],
     ['the whole world, repeated east and west', 'center=20,0&zoom=0&size=640x300', 0.15, 0.6, true],
-  ])('draws the land and sea of %s', async (_what, query, least, most, bordered) => {
-    const svg = await mapOf(query);
+  ])('draws the land and sea of %s', (_what, query, least, most, bordered) => {
+    const svg = mapOf(query);
     expect(svg).toContain('<rect class="sea"');
     expect(landShare(svg)).toBeGreaterThanOrEqual(least);
     expect(landShare(svg)).toBeLessThanOrEqual(most);
@@ -83,32 +177,28 @@ describe('static map stand-in', () => {
     if (least > 0 && most < 1) expect(svg).toContain('<path class="coast"');
   });
 
-  it('stays small where the finest coast data meets a deep zoom', async () => {
-    const svg = await mapOf('center=24.47967,54.39773&zoom=21&size=640x640');
+  it('stays small where the finest coast data meets a deep zoom', () => {
+    const svg = mapOf('center=24.47967,54.39773&zoom=21&size=640x640');
     expect(svg.length).toBeLessThan(4000);
   });
 
-  it('places a marker away from the centre where Web Mercator puts it', async () => {
+  it('places a marker away from the centre where Web Mercator puts it', () => {
     // One 256-pixel world at zoom 0: 90 degrees east is a quarter of the width to the right.
-    const res = await app.request(
-      `/maps/api/staticmap?center=0,0&zoom=0&size=256x256&markers=0,90|0,-180&key=${KEY}`,
-    );
-    expect(pinPositions(await res.text())).toEqual([
+    expect(pinPositions(mapOf('center=0,0&zoom=0&size=256x256&markers=0,90|0,-180'))).toEqual([
       [192, 128],
       [0, 128],
     ]);
   });
 
-  it('takes the centre from the first marker when none is given, and doubles pixels at scale 2', async () => {
-    const res = await app.request(
-      `/maps/api/staticmap?size=100x50&scale=2&markers=label:A%7C10.5,20&key=${KEY}`,
-    );
-    const svg = await res.text();
+  it('takes the centre from the first marker when none is given, and doubles pixels at scale 2', () => {
+    const svg = mapOf('size=100x50&scale=2&markers=label:A%7C10.5,20');
     expect(svg).toContain('width="200" height="100" viewBox="0 0 100 50"');
     expect(pinPositions(svg)).toEqual([[50, 25]]);
     expect(svg).toContain('>A</text>');
   });
+});
 
+describe('static map requests', () => {
   it.each([
     ['no key', previewUrl('1.0', '2.0', '')],
     ['a wrong key', previewUrl('1.0', '2.0', 'x'.repeat(39))],

@@ -1,19 +1,20 @@
-// Maps stand-in: a static map image (SVG) and a search page, at the paths the app builds, so
-// map previews and "open in maps" work without the hosted services.
+// Maps stand-in: a static map image (PNG, drawn as SVG) and a search page, at the paths the app
+// builds, so map previews and "open in maps" work without the hosted services.
 import { timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
 import { jsonError } from '../backoffice/routes';
 import { type LatLon, parseLatLon } from './coordinates';
 import { geographyPaths, worldUnits } from './mapGeography';
 import { type NamedPlace, nearestPlace } from './mapPlaces';
+import { svgToPng } from './mapRaster';
 
 const MAX_SIDE = 640;
 const MAX_ZOOM = 21;
 const MAX_MARKERS = 20;
 const MAX_QUERY_LENGTH = 4096;
 const TILE = 256;
-/** Characters of SVG kept: thousands of previews, or a few hundred large world maps. */
-const MAP_CACHE_SIZE = 16_000_000;
+/** Bytes of PNG kept: about ten thousand previews (2–3 KB each), or fewer large world maps. */
+const MAP_CACHE_SIZE = 32_000_000;
 /** Wider than a preview, so the coast or the city's surroundings show. */
 const SEARCH_ZOOM = 13;
 
@@ -88,7 +89,8 @@ export function parseMarkers(text: string): Parsed<Marker[]> {
   return { ok: true, value: markers };
 }
 
-function parseStaticMapQuery(params: URLSearchParams): Parsed<StaticMapRequest> {
+/** @internal */
+export function parseStaticMapQuery(params: URLSearchParams): Parsed<StaticMapRequest> {
   const markers: Marker[] = [];
   for (const value of params.getAll('markers')) {
     const parsed = parseMarkers(value);
@@ -158,8 +160,11 @@ const SEA = '#aad3df';
 const LAND = '#f2efe9';
 const INK = '#37474f';
 
-/** The map as SVG: Natural Earth's land, coasts and borders, a scale and the markers. */
-function renderStaticMap(request: StaticMapRequest): string {
+/**
+ * The map as SVG: Natural Earth's land, coasts and borders, a scale and the markers.
+ * @internal
+ */
+export function renderStaticMap(request: StaticMapRequest): string {
   const { center, zoom, width, height, scale, markers } = request;
   const worldSize = TILE * 2 ** zoom;
   const [centerX, centerY] = worldUnits(center);
@@ -255,28 +260,47 @@ function queryOf(rawUrl: string): URLSearchParams | null {
 
 const NO_SCRIPT_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src data:";
 
-/** Rendered maps by their request, the least used dropped first: a list shows one per card. */
+interface CachedMap {
+  readonly png: Promise<Uint8Array<ArrayBuffer>>;
+  bytes: number;
+}
+
+/**
+ * Rendered maps by their request, the least used dropped first: a list shows one per card. A
+ * map being rendered is shared by every request for it meanwhile.
+ */
 class MapCache {
-  private readonly maps = new Map<string, string>();
+  private readonly maps = new Map<string, CachedMap>();
   private size = 0;
   constructor(private readonly limit: number) {}
 
-  get(request: StaticMapRequest): string {
+  get(request: StaticMapRequest): Promise<Uint8Array<ArrayBuffer>> {
     const key = JSON.stringify(request);
-    let svg = this.maps.get(key);
-    if (svg === undefined) {
-      svg = renderStaticMap(request);
-      this.size += svg.length;
-      for (const [oldKey, old] of this.maps) {
-        if (this.size <= this.limit) break;
-        this.maps.delete(oldKey);
-        this.size -= old.length;
-      }
-    } else {
+    const found = this.maps.get(key);
+    if (found) {
       this.maps.delete(key);
+      this.maps.set(key, found);
+      return found.png;
     }
-    this.maps.set(key, svg);
-    return svg;
+    const entry: CachedMap = { png: svgToPng(renderStaticMap(request)), bytes: 0 };
+    this.maps.set(key, entry);
+    entry.png.then(
+      (png) => {
+        // Dropped while it was being rendered: not counted.
+        if (this.maps.get(key) !== entry) return;
+        entry.bytes = png.byteLength;
+        this.size += png.byteLength;
+        for (const [oldKey, old] of this.maps) {
+          if (this.size <= this.limit) break;
+          this.maps.delete(oldKey);
+          this.size -= old.bytes;
+        }
+      },
+      () => {
+        if (this.maps.get(key) === entry) this.maps.delete(key);
+      },
+    );
+    return entry.png;
   }
 }
 
@@ -290,7 +314,7 @@ export function mapsRoutes({ apiKey, places = [] }: MapsOptions): Hono {
   const app = new Hono();
   const cache = new MapCache(MAP_CACHE_SIZE);
 
-  app.get('/maps/api/staticmap', (c) => {
+  app.get('/maps/api/staticmap', async (c) => {
     const params = queryOf(c.req.url);
     if (!params) return jsonError(414, 'query is too long');
     // An empty configured key accepts none, as a missing key would at the hosted service.
@@ -300,9 +324,15 @@ export function mapsRoutes({ apiKey, places = [] }: MapsOptions): Hono {
     }
     const parsed = parseStaticMapQuery(params);
     if (!parsed.ok) return jsonError(400, parsed.error);
-    return new Response(cache.get(parsed.value), {
+    let png: Uint8Array<ArrayBuffer>;
+    try {
+      png = await cache.get(parsed.value);
+    } catch {
+      return jsonError(500, 'the map could not be drawn');
+    }
+    return new Response(png, {
       headers: {
-        'Content-Type': 'image/svg+xml; charset=utf-8',
+        'Content-Type': 'image/png',
         'Content-Security-Policy': NO_SCRIPT_CSP,
         'X-Content-Type-Options': 'nosniff',
         'Cache-Control': 'public, max-age=86400',

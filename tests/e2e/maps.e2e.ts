@@ -11,8 +11,8 @@ const LAND = [0xf2, 0xef, 0xe9];
 /** The map the stand-in serves at `url`, as an address any page's images may load. */
 async function mapAsData(page: Page, url: string): Promise<string> {
   const response = await page.request.get(url);
-  expect(response.headers()['content-type']).toBe('image/svg+xml; charset=utf-8');
-  return `data:image/svg+xml;base64,${(await response.body()).toString('base64')}`;
+  expect(response.headers()['content-type']).toBe('image/png');
+  return `data:image/png;base64,${(await response.body()).toString('base64')}`;
 }
 
 /** How much of the image at `src` Chromium paints as sea and how much as land. */
