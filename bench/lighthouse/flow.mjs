@@ -40,16 +40,32 @@ const named = (page, role, name) =>
   ]).setTimeout(LONG.timeout);
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Runs a locator's action, then stops what it left waiting: the losing side of a race keeps
+ * polling the page (an accessibility query each frame) until its timeout, minutes later, and
+ * would be counted as the page's own work in every step that follows.
+ */
+async function settled(act) {
+  const controller = new AbortController();
+  try {
+    await act(controller.signal);
+  } finally {
+    controller.abort();
+  }
+}
+
 async function click(page, role, name) {
-  await named(page, role, name).click();
+  await settled((signal) => named(page, role, name).click({ signal }));
 }
 
 async function fill(page, name, text) {
-  await page.locator(aria('textbox', name)).setTimeout(LONG.timeout).fill(text);
+  await settled((signal) =>
+    page.locator(aria('textbox', name)).setTimeout(LONG.timeout).fill(text, { signal }),
+  );
 }
 
 async function shows(page, role, name) {
-  await named(page, role, name).setVisibility('visible').wait();
+  await settled((signal) => named(page, role, name).setVisibility('visible').wait({ signal }));
 }
 
 async function verificationLink(email) {
