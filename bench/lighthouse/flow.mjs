@@ -68,6 +68,31 @@ async function shows(page, role, name) {
   await settled((signal) => named(page, role, name).setVisibility('visible').wait({ signal }));
 }
 
+/**
+ * Waits until an element matching `selector` is visible (as puppeteer's `visible` has it: a
+ * box, and not hidden by style), looking ten times a second. A wait for `visible` looks in
+ * every animation frame instead, so a timespan that waits 20 s for a list drew 20 s of
+ * frames and ran seconds of the looking script, all counted as the page's own work.
+ */
+async function showsElement(page, selector) {
+  await page.waitForFunction(
+    (wanted) => {
+      const element = document.querySelector(wanted);
+      if (!element) return false;
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      return (
+        style.visibility !== 'hidden' &&
+        style.visibility !== 'collapse' &&
+        box.width > 0 &&
+        box.height > 0
+      );
+    },
+    { polling: 100, ...LONG },
+    selector,
+  );
+}
+
 async function verificationLink(email) {
   for (let attempt = 0; attempt < 50; attempt++) {
     const mails = await (await fetch(`${origin}/local/mail.json`)).json();
@@ -154,7 +179,7 @@ async function dayFlow(browser, round) {
     flow,
     'submit the suggestion',
     () => click(page, 'button', 'submit'),
-    () => page.waitForSelector('[data-testid="suggestion-card"]', { visible: true, ...LONG }),
+    () => showsElement(page, '[data-testid="suggestion-card"]'),
   );
 
   await flow.navigate(`${origin}/`, { name: 'signed-in reload', disableStorageReset: true });
