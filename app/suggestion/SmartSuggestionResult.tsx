@@ -1,5 +1,6 @@
 // Trip packages for the chosen city within the budget, fifty more at a time.
-import { Box, Button, Typography } from '@mui/material';
+import './SmartSuggestionResult.css';
+import { Button, Typography } from '@mui/material';
 import { startTransition, useEffect, useState } from 'react';
 import { AppDataProvider } from '../catalogue/AppDataProvider';
 import { AsWritten } from '../toolkit/AsWritten';
@@ -71,13 +72,10 @@ export function SmartSuggestionResult({
   const packages = state.buildResults();
 
   return (
-    <Box
-      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
-      data-package-count={packages.length}
-    >
+    <div className="orvena-suggestion-results" data-package-count={packages.length}>
       <ScreenAppBar title={t('Smart Suggestion')} />
       {state.preparing ? (
-        <Box sx={{ flex: 1 }} />
+        <div className="orvena-suggestion-results-space" />
       ) : packages.length > 0 ? (
         <VirtualList
           label={t('Smart Suggestion')}
@@ -87,21 +85,19 @@ export function SmartSuggestionResult({
           renderRow={(i) => <SuggestionCard pkg={packages[i] as SuggestionPackage} />}
         />
       ) : (
-        <Box
-          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}
-        >
+        <div className="orvena-suggestion-results-empty">
           <Typography align="center">
             {t('No suggestions available within your budget.')}
           </Typography>
-        </Box>
+        </div>
       )}
       {packages.length >= state.visibleCount && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 1.5 }}>
+        <div className="orvena-suggestion-results-more">
           <Button variant="contained" sx={{ borderRadius: 20 }} onClick={state.loadMore}>
             <AsWritten>Load More</AsWritten>
           </Button>
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
