@@ -11,7 +11,7 @@ import type { JsonObject, SourcedJsonObject } from './jsonWithSource';
 export type FieldValue = string | number;
 
 /** What a field of a row holds: "s" a text, "n" a number. */
-export type FieldType = 's' | 'n';
+type FieldType = 's' | 'n';
 
 interface RecordTypes {
   readonly airport: Airport;
