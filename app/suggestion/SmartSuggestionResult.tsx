@@ -1,11 +1,12 @@
 // Trip packages for the chosen city within the budget, fifty more at a time.
-import { Box, Button, Typography } from '@mui/material';
-import { useState } from 'react';
+import './SmartSuggestionResult.css';
+import { Button, Typography } from '@mui/material';
+import { startTransition, useEffect, useState } from 'react';
 import { AppDataProvider } from '../catalogue/AppDataProvider';
 import { AsWritten } from '../toolkit/AsWritten';
 import { contentColumnSx } from '../toolkit/contentColumn';
 import { useT } from '../toolkit/i18n';
-import { useWatch } from '../toolkit/provision';
+import { useProvision } from '../toolkit/provision';
 import { ScreenAppBar } from '../toolkit/ScreenAppBar';
 import { VirtualList } from '../toolkit/VirtualList';
 import { type SuggestionPackage, suggest } from './engine';
@@ -22,11 +23,28 @@ export interface _SmartSuggestionResultState {
   buildResults(): SuggestionPackage[];
 }
 
+/**
+ * The store, redrawing the screen on each of its notifications in a transition: the redraw
+ * that follows the load of 100 000 flights gives way to input instead of holding the page in
+ * the task that took the last list.
+ */
+function useStore(): AppDataProvider {
+  const store = useProvision().read(AppDataProvider);
+  const [, setVersion] = useState(store.version);
+  useEffect(() => {
+    const changed = () => startTransition(() => setVersion(store.version));
+    // A notification between the first render and this subscription is not missed.
+    changed();
+    return store.addListener(changed);
+  }, [store]);
+  return store;
+}
+
 function useSmartSuggestionResultState(
   selectedCity: string,
   budget: number,
 ): _SmartSuggestionResultState {
-  const store = useWatch(AppDataProvider);
+  const store = useStore();
   const [visibleCount, setVisibleCount] = useState(PAGE);
   const { airports, flights, hotels, cars } = store;
   // Prepared once per load, outside the render; until a newly loaded list's index is ready
@@ -54,13 +72,10 @@ export function SmartSuggestionResult({
   const packages = state.buildResults();
 
   return (
-    <Box
-      sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
-      data-package-count={packages.length}
-    >
+    <div className="orvena-suggestion-results" data-package-count={packages.length}>
       <ScreenAppBar title={t('Smart Suggestion')} />
       {state.preparing ? (
-        <Box sx={{ flex: 1 }} />
+        <div className="orvena-suggestion-results-space" />
       ) : packages.length > 0 ? (
         <VirtualList
           label={t('Smart Suggestion')}
@@ -70,21 +85,19 @@ export function SmartSuggestionResult({
           renderRow={(i) => <SuggestionCard pkg={packages[i] as SuggestionPackage} />}
         />
       ) : (
-        <Box
-          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}
-        >
+        <div className="orvena-suggestion-results-empty">
           <Typography align="center">
             {t('No suggestions available within your budget.')}
           </Typography>
-        </Box>
+        </div>
       )}
       {packages.length >= state.visibleCount && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 1.5 }}>
+        <div className="orvena-suggestion-results-more">
           <Button variant="contained" sx={{ borderRadius: 20 }} onClick={state.loadMore}>
             <AsWritten>Load More</AsWritten>
           </Button>
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

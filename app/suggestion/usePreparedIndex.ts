@@ -65,11 +65,16 @@ export function usePreparedIndex(lists: Lists, selectedCity: string): Suggestion
   useLayoutEffect(() => {
     if (current || small) return;
     const wanted = { airports, flights, hotels, cars };
-    const run = runInSlices(prepare(wanted, selectedCity), (ready) => {
-      preparedByFlights.set(flights, ready);
-      // The packages' first render (list, cards) is done in short pieces.
-      startTransition(() => setPrepared(ready));
-    });
+    // Begun in a task of its own: the commit that brought the new lists is long enough.
+    const run = runInSlices(
+      prepare(wanted, selectedCity),
+      (ready) => {
+        preparedByFlights.set(flights, ready);
+        // The packages' first render (list, cards) is done in short pieces.
+        startTransition(() => setPrepared(ready));
+      },
+      { startLater: true },
+    );
     return run.cancel;
   }, [airports, flights, hotels, cars, selectedCity, current, small]);
 

@@ -31,6 +31,15 @@ describe('runInSlices', () => {
     expect(done).toEqual(Array.from({ length: 40 }, (_, i) => i));
   });
 
+  it('does nothing within the call when asked to start later, and then all of it', async () => {
+    const done: number[] = [];
+    const results: string[] = [];
+    runInSlices(counting(3, done), (value) => results.push(value), { startLater: true });
+    expect(done).toEqual([]);
+    await vi.waitFor(() => expect(results).toEqual(['counted 3']));
+    expect(done).toEqual([0, 1, 2]);
+  });
+
   it('finishes within the call when the work fits in one slice', () => {
     const results: string[] = [];
     runInSlices(counting(3, []), (value) => results.push(value));

@@ -11,9 +11,14 @@ export interface SlicedRun {
 
 /**
  * Runs `steps` until it returns, in slices of about `SLICE_MS`; the first slice runs at once,
- * so work that fits in it is done when this returns.
+ * so work that fits in it is done when this returns, unless `startLater` puts it in a task
+ * of its own too (for a caller whose own task is long already).
  */
-export function runInSlices<T>(steps: Generator<void, T>, onDone: (value: T) => void): SlicedRun {
+export function runInSlices<T>(
+  steps: Generator<void, T>,
+  onDone: (value: T) => void,
+  { startLater = false }: { readonly startLater?: boolean } = {},
+): SlicedRun {
   let cancelled = false;
   const slice = () => {
     if (cancelled) return;
@@ -28,7 +33,8 @@ export function runInSlices<T>(steps: Generator<void, T>, onDone: (value: T) => 
     }
     nextTask(slice);
   };
-  slice();
+  if (startLater) nextTask(slice);
+  else slice();
   return {
     cancel: () => {
       cancelled = true;

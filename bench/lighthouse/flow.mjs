@@ -40,16 +40,57 @@ const named = (page, role, name) =>
   ]).setTimeout(LONG.timeout);
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Runs a locator's action, then stops what it left waiting: the losing side of a race keeps
+ * polling the page (an accessibility query each frame) until its timeout, minutes later, and
+ * would be counted as the page's own work in every step that follows.
+ */
+async function settled(act) {
+  const controller = new AbortController();
+  try {
+    await act(controller.signal);
+  } finally {
+    controller.abort();
+  }
+}
+
 async function click(page, role, name) {
-  await named(page, role, name).click();
+  await settled((signal) => named(page, role, name).click({ signal }));
 }
 
 async function fill(page, name, text) {
-  await page.locator(aria('textbox', name)).setTimeout(LONG.timeout).fill(text);
+  await settled((signal) =>
+    page.locator(aria('textbox', name)).setTimeout(LONG.timeout).fill(text, { signal }),
+  );
 }
 
 async function shows(page, role, name) {
-  await named(page, role, name).setVisibility('visible').wait();
+  await settled((signal) => named(page, role, name).setVisibility('visible').wait({ signal }));
+}
+
+/**
+ * Waits until an element matching `selector` is visible (as puppeteer's `visible` has it: a
+ * box, and not hidden by style), looking ten times a second. A wait for `visible` looks in
+ * every animation frame instead, so a timespan that waits 20 s for a list drew 20 s of
+ * frames and ran seconds of the looking script, all counted as the page's own work.
+ */
+async function showsElement(page, selector) {
+  await page.waitForFunction(
+    (wanted) => {
+      const element = document.querySelector(wanted);
+      if (!element) return false;
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      return (
+        style.visibility !== 'hidden' &&
+        style.visibility !== 'collapse' &&
+        box.width > 0 &&
+        box.height > 0
+      );
+    },
+    { polling: 100, ...LONG },
+    selector,
+  );
 }
 
 async function verificationLink(email) {
@@ -138,7 +179,7 @@ async function dayFlow(browser, round) {
     flow,
     'submit the suggestion',
     () => click(page, 'button', 'submit'),
-    () => page.waitForSelector('[data-testid="suggestion-card"]', { visible: true, ...LONG }),
+    () => showsElement(page, '[data-testid="suggestion-card"]'),
   );
 
   await flow.navigate(`${origin}/`, { name: 'signed-in reload', disableStorageReset: true });

@@ -79,6 +79,16 @@ describe('the list protocol', () => {
     },
   );
 
+  it('sends each text once for the whole list, whichever message first meets it', async () => {
+    const { messages } = await roundTrip('flight', answer(flightsText));
+    const texts = messages.flatMap((m) => (m.type === 'rows' ? m.texts : []));
+    // Every flight names Zürich and ZRH, and "A0" … "A4999" are each their own.
+    expect(texts.filter((t) => t === 'Zürich')).toHaveLength(1);
+    expect(texts.filter((t) => t === 'ZRH')).toHaveLength(1);
+    expect(new Set(texts).size).toBe(texts.length);
+    expect(texts.filter((t) => /^A\d+$/.test(t))).toHaveLength(5000);
+  });
+
   it('answers a status other than 200 with the status alone, decoding nothing', async () => {
     const { messages, outcome } = await roundTrip('car', answer('not JSON', 503));
     expect(messages).toEqual([{ type: 'status', id: 1, status: 503 }]);
@@ -103,7 +113,10 @@ describe('the list protocol', () => {
 
   it('gives no list when rows are missing at the end', () => {
     const assembler = new RowAssembler(RECORD_KINDS.car);
-    expect(assembler.take({ type: 'rows', id: 1, values: ['Sixt', 'Dubai', 45] })).toBeUndefined();
+    const values = Float64Array.of(0, 1, 45);
+    expect(
+      assembler.take({ type: 'rows', id: 1, texts: ['Sixt', 'Dubai'], values }),
+    ).toBeUndefined();
     const incomplete = assembler.take({ type: 'done', id: 1, count: 2 }) as ListAnswer<Car>;
     expect(() => incomplete.records()).toThrow('incomplete');
   });

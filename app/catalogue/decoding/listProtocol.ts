@@ -3,6 +3,12 @@
 // the status alone (anything but 200); or with the records in rows of a few thousand, each
 // row its own message and so its own short task on the page, then the end; or with one
 // failure, of the request or of the decoding, before any row.
+//
+// A list repeats the same few texts over and over (100 000 flights name 10 000 airports), so
+// each text crosses once: a message brings the texts not sent before, and its values are
+// numbers, a text being its place in the texts of the job so far. The page then makes one
+// string per distinct text instead of one per field, which spares it most of the copying
+// and most of the garbage collector's work on a big list.
 import type { HttpResponse } from '../../platform/ports';
 import { fetchAndDecode, ListAnswer } from './fetchList';
 import { type FieldValue, RECORD_KINDS, type RecordKind, type RecordKindName } from './recordKinds';
@@ -16,7 +22,14 @@ export interface ListJob {
 export type ListMessage =
   | { readonly type: 'ready' }
   | { readonly type: 'status'; readonly id: number; readonly status: number }
-  | { readonly type: 'rows'; readonly id: number; readonly values: FieldValue[] }
+  | {
+      readonly type: 'rows';
+      readonly id: number;
+      /** Texts first met in these rows, to be appended to the job's texts. */
+      readonly texts: readonly string[];
+      /** The rows' values; a text field holds its place in the job's texts. */
+      readonly values: Float64Array;
+    }
   | { readonly type: 'done'; readonly id: number; readonly count: number }
   | {
       readonly type: 'failed';
@@ -35,11 +48,11 @@ const failed = (job: ListJob, stage: 'request' | 'decoding', error: unknown): Li
   return { type: 'failed', id: job.id, stage, name: failure.name, message: failure.message };
 };
 
-/** The worker's side of one job. */
+/** The worker's side of one job; a message's values are handed over, not copied. */
 export async function runListJob(
   job: ListJob,
   get: (url: string) => Promise<HttpResponse>,
-  post: (message: ListMessage) => void,
+  post: (message: ListMessage, transfer?: Transferable[]) => void,
 ): Promise<void> {
   let answer: ListAnswer<unknown>;
   try {
@@ -60,12 +73,35 @@ export async function runListJob(
     return;
   }
   const kind = RECORD_KINDS[job.kind] as RecordKind<unknown>;
-  const perMessage = Math.max(1, Math.floor(VALUES_PER_MESSAGE / kind.width));
+  const { fields } = kind;
+  const width = fields.length;
+  const perMessage = Math.max(1, Math.floor(VALUES_PER_MESSAGE / width));
+  const places = new Map<string, number>();
+  const row: FieldValue[] = [];
   for (let start = 0; start < records.length; start += perMessage) {
-    const values: FieldValue[] = [];
     const end = Math.min(records.length, start + perMessage);
-    for (let i = start; i < end; i++) kind.write(records[i], values);
-    post({ type: 'rows', id: job.id, values });
+    const values = new Float64Array((end - start) * width);
+    const texts: string[] = [];
+    let at = 0;
+    for (let i = start; i < end; i++) {
+      row.length = 0;
+      kind.write(records[i], row);
+      for (let f = 0; f < width; f++) {
+        const value = row[f] as FieldValue;
+        if (fields[f] === 'n') {
+          values[at++] = value as number;
+          continue;
+        }
+        let place = places.get(value as string);
+        if (place === undefined) {
+          place = places.size;
+          places.set(value as string, place);
+          texts.push(value as string);
+        }
+        values[at++] = place;
+      }
+    }
+    post({ type: 'rows', id: job.id, texts, values }, [values.buffer]);
   }
   post({ type: 'done', id: job.id, count: records.length });
 }
@@ -86,6 +122,9 @@ function failureFrom(name: string, message: string): Error {
  */
 export class RowAssembler<T> {
   private readonly records: T[] = [];
+  private readonly texts: string[] = [];
+  /** One record's values, refilled for each. */
+  private readonly row: FieldValue[] = [];
   private readonly kind: RecordKind<T>;
 
   constructor(kind: RecordKind<T>) {
@@ -101,9 +140,17 @@ export class RowAssembler<T> {
       case 'status':
         return new ListAnswer<T>(message.status, null);
       case 'rows': {
+        const { texts, row, kind } = this;
+        for (const text of message.texts) texts.push(text);
+        const { fields } = kind;
+        const width = fields.length;
         const { values } = message;
-        for (let at = 0; at < values.length; at += this.kind.width) {
-          this.records.push(this.kind.read(values, at));
+        for (let at = 0; at < values.length; at += width) {
+          for (let f = 0; f < width; f++) {
+            const value = values[at + f] as number;
+            row[f] = fields[f] === 'n' ? value : (texts[value] as string);
+          }
+          this.records.push(kind.read(row, 0));
         }
         return undefined;
       }

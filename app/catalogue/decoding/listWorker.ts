@@ -6,7 +6,9 @@ import { type ListJob, type ListMessage, runListJob } from './listProtocol';
 const get = (url: string) => getOverFetch((address) => fetch(address), url);
 
 self.onmessage = (event: MessageEvent<ListJob>) => {
-  void runListJob(event.data, get, (message) => self.postMessage(message));
+  void runListJob(event.data, get, (message, transfer = []) =>
+    self.postMessage(message, { transfer }),
+  );
 };
 // Running: from now on a breakdown fails the lists in hand instead of moving them.
 self.postMessage({ type: 'ready' } satisfies ListMessage);

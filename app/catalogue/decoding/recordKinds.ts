@@ -1,7 +1,7 @@
 // The four catalogue records by name: how each is made from a JSON object, whether its list
 // must be read keeping each number's source text, and the record as a flat row of field
 // values in declared order, which is how a decoded list crosses from the worker to the page
-// (a flat array of texts and numbers is much cheaper to copy between threads than objects).
+// (flat values are much cheaper to copy between threads than objects).
 import { Airport } from '../Airport';
 import { Car } from '../Car';
 import { Flight } from '../Flight';
@@ -9,6 +9,9 @@ import { Hotel } from '../Hotel';
 import type { JsonObject, SourcedJsonObject } from './jsonWithSource';
 
 export type FieldValue = string | number;
+
+/** What a field of a row holds: "s" a text, "n" a number. */
+type FieldType = 's' | 'n';
 
 interface RecordTypes {
   readonly airport: Airport;
@@ -22,8 +25,8 @@ export type RecordOf<K extends RecordKindName> = RecordTypes[K];
 
 interface RowShape<T> {
   readonly name: RecordKindName;
-  /** Values per record. */
-  readonly width: number;
+  /** The type of each of a record's values, in order: as many as it has. */
+  readonly fields: readonly FieldType[];
   /** Appends the record's field values to `row`. */
   readonly write: (record: T, row: FieldValue[]) => void;
   /** The record whose values start at `at`. */
@@ -47,7 +50,7 @@ const airport: RecordKind<Airport> = {
   name: 'airport',
   numberSources: false,
   fromJson: Airport.fromJson,
-  width: 5,
+  fields: ['s', 's', 'n', 'n', 's'],
   write: (a, row) => {
     row.push(a.name, a.countryName, a.latitude, a.longitude, a.iataCode);
   },
@@ -58,7 +61,7 @@ const flight: RecordKind<Flight> = {
   name: 'flight',
   numberSources: false,
   fromJson: Flight.fromJson,
-  width: 9,
+  fields: ['s', 's', 's', 's', 's', 's', 's', 's', 's'],
   write: (f, row) => {
     row.push(
       f.airline,
@@ -91,7 +94,7 @@ const hotel: RecordKind<Hotel> = {
   // The integer rule of "price": 120 is 120, 120.0 is 0.
   numberSources: true,
   fromJson: Hotel.fromJson,
-  width: 5,
+  fields: ['s', 's', 'n', 'n', 'n'],
   write: (h, row) => {
     row.push(h.name, h.city, h.price, h.latitude, h.longitude);
   },
@@ -102,7 +105,7 @@ const car: RecordKind<Car> = {
   name: 'car',
   numberSources: false,
   fromJson: Car.fromJson,
-  width: 3,
+  fields: ['s', 's', 'n'],
   write: (c, row) => {
     row.push(c.brand, c.city, c.price);
   },
