@@ -11,7 +11,16 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { memo, type ReactNode, startTransition, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 export interface VirtualListProps {
   readonly count: number;
@@ -74,12 +83,13 @@ export const VirtualList = memo(function VirtualList({
   firstRows = ROWS_PER_FRAME,
 }: VirtualListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const scrollElement = useLaidOut(scrollRef);
   const virtualizer = useVirtualizer({
     // The first rows are built in the list's first render, not in a second one once the
     // list has been measured.
     initialRect: windowRect(),
     count,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => scrollElement,
     observeElementRect: observeSizeAfterLayout,
     estimateSize: () => estimateSize,
     // Sizes come from the resize observer's entries, delivered after the browser's own
@@ -143,6 +153,32 @@ export const VirtualList = memo(function VirtualList({
     </Box>
   );
 });
+
+/**
+ * The element once the browser has laid it out. The virtualizer takes its scroll position
+ * and extent as it attaches to the element: attached in the commit that creates the list,
+ * that would lay the page out inside the script. Until then the rows are worked out from
+ * the list's first size (the window) and its start.
+ */
+function useLaidOut(ref: RefObject<HTMLDivElement | null>): HTMLDivElement | null {
+  const [laidOut, setLaidOut] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    // Without an observer (a test's document) there is no later moment to wait for.
+    if (typeof ResizeObserver === 'undefined') {
+      setLaidOut(element);
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      setLaidOut(element);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return laidOut;
+}
 
 /** How many of the rows in view to build: a few more each frame, then all of them. */
 function useFilling(inView: number, first: number): number {
