@@ -73,8 +73,10 @@ export function Navigator({
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [stack]);
 
+  // In a transition: outside one, this re-render would draw at once, in one blocking task,
+  // whatever part of the new page had still been waiting for its code.
   const markEntered = useCallback((key: number) => {
-    setEntered((old) => (old.has(key) ? old : new Set(old).add(key)));
+    startTransition(() => setEntered((old) => (old.has(key) ? old : new Set(old).add(key))));
   }, []);
 
   const coveredFrom = lastCoveringPage(entries, entered);
