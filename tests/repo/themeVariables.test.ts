@@ -5,7 +5,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FOCUS_RING_VARIABLE } from '../../app/toolkit/theme/buildTheme';
-import { choiceVariables, themeVariableSheet } from '../../app/toolkit/theme/variables';
+import {
+  choiceVariables,
+  themeVariableSheet,
+  type VariableSheet,
+} from '../../app/toolkit/theme/variables';
 import { onlyRead, variableCss } from '../../scripts/themeVariables';
 
 const root = path.resolve(import.meta.dirname, '../..');
@@ -108,7 +112,7 @@ describe('the theme variables', () => {
   });
 
   it('go to the app with only those the style sheets read, and those these read in turn', () => {
-    const sheet = [
+    const sheet: VariableSheet = [
       { ':root': { '--a': '1px', '--b': 'var(--c, 0)', '--c': '2px', '--d': '3px' } },
       { '[data-theme="dark"]': { '--d': '4px' } },
       { '@media (x)': { ':root': { '--a': '5px', '--d': '6px' }, '.e': { '--d': '7px' } } },
