@@ -73,10 +73,8 @@ export function Navigator({
     return () => window.removeEventListener('keydown', onKeyDown);
   }, [stack]);
 
-  // In a transition: outside one, this re-render would draw at once, in one blocking task,
-  // whatever part of the new page had still been waiting for its code.
   const markEntered = useCallback((key: number) => {
-    startTransition(() => setEntered((old) => (old.has(key) ? old : new Set(old).add(key))));
+    setEntered((old) => (old.has(key) ? old : new Set(old).add(key)));
   }, []);
 
   const coveredFrom = lastCoveringPage(entries, entered);
