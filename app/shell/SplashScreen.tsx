@@ -17,6 +17,7 @@ import {
   useRoutes,
 } from '../toolkit/navigator';
 import { chromeColours, photoShade, themeChoices } from '../toolkit/theme/choices';
+import { preloadRouteFrame } from './LazyRouteFrame';
 
 /** @internal */
 export const SIGNUP_DELAY_MS = 4000;
@@ -124,7 +125,7 @@ export function SplashScreen() {
       // A remembered traveller is on the home screen by now, whose code is already coming:
       // the sign-up screen's would only be run for nothing.
       if (landing !== 'home') void routes.preload('Homepage', 'Signup');
-      import('../toolkit/theme/ThemedRouteFrame').catch(() => {});
+      preloadRouteFrame().catch(() => {});
     });
     return () => {
       cancel();

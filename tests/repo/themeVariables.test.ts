@@ -5,8 +5,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FOCUS_RING_VARIABLE } from '../../app/toolkit/theme/buildTheme';
-import { choiceVariables, themeVariableSheet } from '../../app/toolkit/theme/variables';
-import { variableCss } from '../../scripts/themeVariables';
+import {
+  choiceVariables,
+  themeVariableSheet,
+  type VariableSheet,
+} from '../../app/toolkit/theme/variables';
+import { onlyRead, variableCss } from '../../scripts/themeVariables';
 
 const root = path.resolve(import.meta.dirname, '../..');
 const appFiles = (pattern: RegExp) =>
@@ -105,5 +109,34 @@ describe('the theme variables', () => {
     );
     expect(read.length).toBeGreaterThan(50);
     expect([...new Set(read)].filter((name) => !written.has(name))).toEqual([]);
+  });
+
+  it('go to the app with only those the style sheets read, and those these read in turn', () => {
+    const sheet: VariableSheet = [
+      { ':root': { '--a': '1px', '--b': 'var(--c, 0)', '--c': '2px', '--d': '3px' } },
+      { '[data-theme="dark"]': { '--d': '4px' } },
+      { '@media (x)': { ':root': { '--a': '5px', '--d': '6px' }, '.e': { '--d': '7px' } } },
+    ];
+    expect(onlyRead(sheet, new Set(['--a', '--b']))).toEqual([
+      { ':root': { '--a': '1px', '--b': 'var(--c, 0)', '--c': '2px' } },
+      { '@media (x)': { ':root': { '--a': '5px' } } },
+    ]);
+  });
+
+  it('leave out of the app none that its style sheets read', () => {
+    const read = new Set(
+      appFiles(/\.css$/).flatMap((css) =>
+        [...css.matchAll(/var\((--[\w-]+)/g)].map((match) => match[1] as string),
+      ),
+    );
+    const sent = blocks(variableCss(onlyRead(themeVariableSheet(), read)));
+    for (const [selector, names] of allThemeBlocks) {
+      const wanted = [...names].filter((name) => read.has(name));
+      expect(
+        wanted.filter((name) => !sent.get(selector)?.has(name)),
+        selector,
+      ).toEqual([]);
+    }
+    expect(sent.size).toBeGreaterThan(0);
   });
 });
