@@ -1,12 +1,12 @@
 // Trip packages for the chosen city within the budget, fifty more at a time.
 import './SmartSuggestionResult.css';
 import { Button, Typography } from '@mui/material';
-import { startTransition, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AppDataProvider } from '../catalogue/AppDataProvider';
 import { AsWritten } from '../toolkit/AsWritten';
 import { contentColumnSx } from '../toolkit/contentColumn';
 import { useT } from '../toolkit/i18n';
-import { useProvision } from '../toolkit/provision';
+import { useWatchInTransition } from '../toolkit/provision';
 import { ScreenAppBar } from '../toolkit/ScreenAppBar';
 import { VirtualList } from '../toolkit/VirtualList';
 import { type SuggestionPackage, suggest } from './engine';
@@ -23,28 +23,11 @@ export interface _SmartSuggestionResultState {
   buildResults(): SuggestionPackage[];
 }
 
-/**
- * The store, redrawing the screen on each of its notifications in a transition: the redraw
- * that follows the load of 100 000 flights gives way to input instead of holding the page in
- * the task that took the last list.
- */
-function useStore(): AppDataProvider {
-  const store = useProvision().read(AppDataProvider);
-  const [, setVersion] = useState(store.version);
-  useEffect(() => {
-    const changed = () => startTransition(() => setVersion(store.version));
-    // A notification between the first render and this subscription is not missed.
-    changed();
-    return store.addListener(changed);
-  }, [store]);
-  return store;
-}
-
 function useSmartSuggestionResultState(
   selectedCity: string,
   budget: number,
 ): _SmartSuggestionResultState {
-  const store = useStore();
+  const store = useWatchInTransition(AppDataProvider);
   const [visibleCount, setVisibleCount] = useState(PAGE);
   const { airports, flights, hotels, cars } = store;
   // Prepared once per load, outside the render; until a newly loaded list's index is ready

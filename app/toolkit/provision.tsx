@@ -2,8 +2,10 @@
 import {
   createContext,
   type ReactNode,
+  startTransition,
   useCallback,
   useContext,
+  useEffect,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -72,5 +74,22 @@ export function useWatch<T extends Observable>(type: ObservableType<T>): T {
     [instance],
   );
   useSyncExternalStore(subscribe, () => instance.version);
+  return instance;
+}
+
+/**
+ * As `useWatch`, but each notification redraws in a transition: a large redraw (the one that
+ * follows the load of 100 000 flights) gives way to input instead of holding the page in the
+ * task that notified.
+ */
+export function useWatchInTransition<T extends Observable>(type: ObservableType<T>): T {
+  const instance = useRegistry().read(type);
+  const [, setVersion] = useState(instance.version);
+  useEffect(() => {
+    const changed = () => startTransition(() => setVersion(instance.version));
+    // A notification between the first render and this subscription is not missed.
+    changed();
+    return instance.addListener(changed);
+  }, [instance]);
   return instance;
 }
