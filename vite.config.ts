@@ -4,15 +4,17 @@ import { playwright } from '@vitest/browser-playwright';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { appWorker } from './scripts/appWorker.ts';
+import { compileHints } from './scripts/compileHints.ts';
+import { themeVariables } from './scripts/themeVariables.ts';
 import { browserCommands } from './tests/browserCommands.ts';
 import { chromiumPath } from './tests/chromiumPath.ts';
-import { themeVariables } from './scripts/themeVariables.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     themeVariables(),
     appWorker(),
+    compileHints(),
     // Brotli and gzip forms beside each text file, for the server to send as they are.
     compression({
       include: /\.(js|css|html|svg|json|txt|webmanifest)$/,
