@@ -94,6 +94,13 @@ function afterPictures(pictures: readonly Picture[], then: () => void): void {
     .then(() => nextFrame(() => setTimeout(then, 0)));
 }
 
+function oneTaskEach(steps: readonly (() => unknown)[]): void {
+  const [step, ...rest] = steps;
+  if (!step) return;
+  step();
+  if (rest.length) setTimeout(() => oneTaskEach(rest), 0);
+}
+
 export function SplashScreen() {
   const platform = usePlatform();
   const navigator = useNavigator();
@@ -124,8 +131,13 @@ export function SplashScreen() {
     afterPictures([{ src: splashUrl }, { ...logoPicture, sizes: LOGO_SIZES }], () => {
       // A remembered traveller is on the home screen by now, whose code is already coming:
       // the sign-up screen's would only be run for nothing.
-      if (landing !== 'home') void routes.preload('Homepage', 'Signup');
-      preloadRouteFrame().catch(() => {});
+      const screens = landing === 'home' ? [] : (['Signup', 'Homepage'] as const);
+      // One set of files per task: each asks for its files one request at a time on the
+      // page's thread, and all at once they were some thirty requests in one long task.
+      oneTaskEach([
+        () => preloadRouteFrame().catch(() => {}),
+        ...screens.map((name) => () => void routes.preload(name)),
+      ]);
     });
     return () => {
       cancel();
