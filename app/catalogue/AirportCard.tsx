@@ -37,7 +37,8 @@ export const AirportCard = memo(function AirportCard({
         </button>
       </div>
       <MapPreview
-        label={t('Open {place} in maps').replace('{place}', airport.name)}
+        place={airport.name}
+        t={t}
         latitude={airport.latitude}
         longitude={airport.longitude}
         onOpen={onOpenMap}

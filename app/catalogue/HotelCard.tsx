@@ -34,7 +34,8 @@ export const HotelCard = memo(function HotelCard({
         <RaisedButton label={t('send feedback')} elevation={7} onClick={() => onFeedback(hotel)} />
       </div>
       <MapPreview
-        label={t('Open {place} in maps').replace('{place}', hotel.name)}
+        place={hotel.name}
+        t={t}
         latitude={hotel.latitude}
         longitude={hotel.longitude}
         onOpen={onOpenMap}

@@ -5,14 +5,16 @@ import { cardClass } from './cardStyles';
 import { staticMapUrl } from './mapAddresses';
 
 export interface MapPreviewProps {
-  /** The button's name, "Open … in maps" in the card's language (the card has its `t`). */
-  readonly label: string;
+  /** What the map shows, for the button's name. */
+  readonly place: string;
+  /** The card's translation: a preview asks nothing of the language itself. */
+  readonly t: (key: string) => string;
   readonly latitude: number;
   readonly longitude: number;
   readonly onOpen: (latitude: number, longitude: number) => void;
 }
 
-export function MapPreview({ label, latitude, longitude, onOpen }: MapPreviewProps) {
+export function MapPreview({ place, t, latitude, longitude, onOpen }: MapPreviewProps) {
   const { settings } = usePlatform();
   const src = staticMapUrl(
     settings.staticMapsOrigin,
@@ -26,7 +28,7 @@ export function MapPreview({ label, latitude, longitude, onOpen }: MapPreviewPro
     <button
       type="button"
       className={cardClass.map}
-      aria-label={label}
+      aria-label={t('Open {place} in maps').replace('{place}', place)}
       onClick={() => onOpen(latitude, longitude)}
     >
       <img
