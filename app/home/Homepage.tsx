@@ -3,17 +3,7 @@ import DirectionsCarIcon from '@mui/icons-material/DirectionsCar';
 import FlightTakeoffIcon from '@mui/icons-material/FlightTakeoff';
 import HotelIcon from '@mui/icons-material/Hotel';
 import MenuIcon from '@mui/icons-material/Menu';
-import {
-  AppBar,
-  Box,
-  Drawer,
-  IconButton,
-  Tab,
-  Tabs,
-  Toolbar,
-  Typography,
-  useTheme,
-} from '@mui/material';
+import { AppBar, Box, Drawer, IconButton, Toolbar, Typography, useTheme } from '@mui/material';
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { userDocPath } from '../accounts/profileRecord';
 import { Airportview } from '../catalogue/Airportview';
@@ -25,11 +15,11 @@ import { contentColumnSx } from '../toolkit/contentColumn';
 import { useLanguage, useT } from '../toolkit/i18n';
 import { useNavigator, useRouteActive, useRoutes } from '../toolkit/navigator';
 import { useProvision } from '../toolkit/provision';
+import { TabBar } from '../toolkit/TabBar';
 import { ThemeProvider } from '../toolkit/theme/themeMode';
 import { type DrawerHeader, drawerHeaderFrom } from './drawerHeader';
 import { type DrawerActions, HomeDrawerContent } from './HomeDrawer';
 import { showLanguageChooser } from './LanguageChooser';
-import { LABEL_FIT_ATTRIBUTE, useFittedTabLabels } from './useFittedTabLabels';
 import { useHorizontalSwipe } from './useHorizontalSwipe';
 import { WeatherChip } from './WeatherChip';
 import { WeatherService } from './WeatherService';
@@ -40,16 +30,6 @@ const tabIcons = [
   <DirectionsCarIcon key="2" />,
 ];
 const tabCount = tabIcons.length;
-
-/**
- * In the place of the tab bar's scrollbar measurement: the bar hides its scrollbar with CSS,
- * which every web view the app runs in honours, so its height is 0. Measuring it read the
- * layout of the whole new screen in the middle of drawing it.
- */
-function HiddenScrollbar({ onChange }: { onChange?: (height: number) => void }) {
-  useEffect(() => onChange?.(0), [onChange]);
-  return null;
-}
 
 function useHomepageState() {
   const platform = usePlatform();
@@ -193,9 +173,6 @@ export function Homepage() {
     const next = tab.index + step;
     if (next >= 0 && next < tabCount) tab.animateTo(next);
   }, theme.direction === 'rtl');
-  const tabBar = useRef<HTMLDivElement>(null);
-  useFittedTabLabels(tabBar);
-  const { bodyMedium, bodySmall } = theme.typography;
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
@@ -220,35 +197,16 @@ export function Homepage() {
             {state.currentWeather && <WeatherChip reading={state.currentWeather} />}
           </Box>
         </Toolbar>
-        {/* The tabs grow to fill the bar; labels too long to share it take a smaller size, and
-            only if the smallest is still too long does the bar scroll. */}
-        <Tabs
-          ref={tabBar}
-          sx={{
-            [`&[${LABEL_FIT_ATTRIBUTE}="medium"] .MuiTab-root`]: { fontSize: bodyMedium.fontSize },
-            [`&[${LABEL_FIT_ATTRIBUTE}="small"] .MuiTab-root`]: { fontSize: bodySmall.fontSize },
-          }}
-          value={tab.index}
-          onChange={(_, index: number) => tab.animateTo(index)}
-          variant="scrollable"
-          scrollButtons={false}
-          slots={{ scrollbar: HiddenScrollbar }}
-          textColor="inherit"
-        >
-          {[t('Flights'), t('Hotels'), t('Car rental')].map((label, index) => (
-            <Tab
-              // biome-ignore lint/suspicious/noArrayIndexKey: the three tabs never move
-              key={index}
-              id={`home-tab-${index}`}
-              aria-controls="home-tab-panel"
-              icon={tabIcons[index]}
-              label={label}
-              // Narrow sides and no least width: where the labels fit, growing gives the tabs
-              // the same widths as wider sides would.
-              sx={{ flex: '1 0 auto', minWidth: 0, paddingInline: 1 }}
-            />
-          ))}
-        </Tabs>
+        <TabBar
+          tabs={[t('Flights'), t('Hotels'), t('Car rental')].map((label, index) => ({
+            id: `home-tab-${index}`,
+            label,
+            icon: tabIcons[index],
+          }))}
+          selected={tab.index}
+          onSelect={tab.animateTo}
+          panelId="home-tab-panel"
+        />
       </AppBar>
       <Box
         role="tabpanel"

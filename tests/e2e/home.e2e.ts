@@ -174,3 +174,46 @@ test.describe('a long name and address in the drawer header', () => {
     });
   }
 });
+
+test.describe('the tab bar by keyboard', () => {
+  // The arrow that leads to the next tab follows the reading direction.
+  for (const [language, next] of [
+    ['en', 'ArrowRight'],
+    ['ar', 'ArrowLeft'],
+  ] as const) {
+    test(`the arrows move the focus, Enter shows the tab (${language})`, async ({
+      page,
+      request,
+    }) => {
+      await signedInFromEarlierRun(page, request, { rememberMe: true, withProfile: true });
+      await presetLanguage(page, language);
+      await page.goto('/');
+      const words = JSON.parse(
+        readFileSync(
+          path.join(import.meta.dirname, '../../app/assets', `${language}.json`),
+          'utf8',
+        ),
+      ) as Record<string, string>;
+      const tab = (key: string) => page.getByRole('tab', { name: words[key], exact: true });
+      const [flights, hotels, cars] = [tab('Flights'), tab('Hotels'), tab('Car rental')];
+      await expect(flights).toHaveAttribute('aria-selected', 'true');
+      await flights.focus();
+      await page.keyboard.press(next);
+      await expect(hotels).toBeFocused();
+      await page.keyboard.press(next);
+      await expect(cars).toBeFocused();
+      // Only Enter changes the tab; the focus alone does not.
+      await expect(flights).toHaveAttribute('aria-selected', 'true');
+      await page.keyboard.press('Enter');
+      await expect(cars).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tabpanel').getByRole('region')).toBeVisible();
+      await page.keyboard.press(next);
+      await expect(flights).toBeFocused();
+      // Leaving the bar and coming back lands on the tab shown.
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      await expect(cars).toBeFocused();
+      await expect(cars).toHaveCSS('outline-style', 'solid');
+    });
+  }
+});

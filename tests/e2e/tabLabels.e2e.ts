@@ -37,7 +37,7 @@ interface BarReading {
 async function readBar(page: Page): Promise<BarReading> {
   await page.evaluate(() => document.fonts.ready);
   return page.getByRole('tablist').evaluate((list) => {
-    const scroller = list.closest('.MuiTabs-scroller') ?? list;
+    const scroller = list;
     const shown = scroller.getBoundingClientRect();
     const left = Math.max(shown.left, 0);
     const right = Math.min(shown.right, document.documentElement.clientWidth);

@@ -1,8 +1,6 @@
 import Button from '@mui/material/Button';
 import Rating from '@mui/material/Rating';
 import Slider from '@mui/material/Slider';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { act, screen } from '@testing-library/react';
@@ -12,18 +10,10 @@ import { renderWithApp } from '../testing';
 import { SCHEME_ATTRIBUTE } from './choices';
 import { LightSurface } from './ThemeFrame';
 import { ThemeProvider } from './themeMode';
-import { themeTones } from './tones';
-
-const rgb = (hex: string) =>
-  `rgb(${[1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16)).join(', ')})`;
 
 function Controls() {
   return (
     <>
-      <Tabs value={0}>
-        <Tab label="first" />
-        <Tab label="second" />
-      </Tabs>
       <TextField placeholder="a hint" label="a field" />
       <Slider defaultValue={3} aria-label="a slider" />
       <Rating defaultValue={3} />
@@ -48,9 +38,6 @@ describe('ThemeFrame', () => {
   ])('draws the controls in %s, %s', (language, mode) => {
     const app = renderWithApp(<Controls />, { language });
     if (mode === 'dark') act(() => app.provision.read(ThemeProvider).toggleTheme());
-    const tabs = screen.getAllByRole('tab');
-    expect(getComputedStyle(tabs[1] as HTMLElement).color).toBe(rgb(themeTones(mode).tabLabel));
-    expect(getComputedStyle(tabs[1] as HTMLElement).opacity).toBe('1');
     const screenText = getComputedStyle(screen.getByText('on the screen')).color;
     // The white fill is light in both themes: what is on it is dark in the dark theme too.
     expect(getComputedStyle(screen.getByText('on the white fill')).color).toBe(
@@ -59,6 +46,8 @@ describe('ThemeFrame', () => {
     expect(screenText).toBe(mode === 'dark' ? 'rgb(255, 255, 255)' : 'rgba(0, 0, 0, 0.87)');
     // The plain elements on the white fill read its own scheme, whatever the mode.
     expect(schemeAt(screen.getByText('on the white fill'))).toBe('field-on-photo');
-    expect(tabs[1]?.closest('[dir]')?.getAttribute('dir')).toBe(language === 'ar' ? 'rtl' : 'ltr');
+    expect(screen.getByText('on the screen').closest('[dir]')?.getAttribute('dir')).toBe(
+      language === 'ar' ? 'rtl' : 'ltr',
+    );
   });
 });

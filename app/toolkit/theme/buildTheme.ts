@@ -36,6 +36,8 @@ declare module '@mui/material/styles' {
     focusRing: string;
     /** The indigo of the drawer's profile header. */
     headerBackground: string;
+    /** Unselected tab labels on the primary fill of the app bar. */
+    tabLabel: string;
     /** A bright picture would glare from a dark card: dimmed in the dark theme. */
     pictureFilter: string;
     /** The deep-orange accent under white text. */
@@ -46,6 +48,7 @@ declare module '@mui/material/styles' {
     secondaryContainer?: PaletteOptions['primary'];
     focusRing?: string;
     headerBackground?: string;
+    tabLabel?: string;
     pictureFilter?: string;
     whiteTextFill?: string;
   }
@@ -106,6 +109,7 @@ function schemePalette(
     },
     focusRing: tones.focusRing,
     headerBackground: tones.headerBackground,
+    tabLabel: tones.tabLabel,
     pictureFilter: mode === 'dark' ? 'brightness(0.7)' : 'none',
     whiteTextFill,
   };
@@ -143,14 +147,9 @@ export function buildTheme(
     typography,
     shape,
   });
-  const { palette } = base;
-  const bodyLarge = {
-    fontSize: textStyles.bodyLarge.fontSize,
-    fontWeight: textStyles.bodyLarge.fontWeight,
-  };
   const ring = `var(${FOCUS_RING_VARIABLE}, ${tones.focusRing})`;
   const focusRing = { outline: `2px solid ${ring}`, outlineOffset: 2 };
-  // Rows of lists and tabs sit flush in clipping containers: their ring is drawn inside.
+  // Rows of lists sit flush in clipping containers: their ring is drawn inside.
   const insetFocusRing = { '&.Mui-focusVisible': { ...focusRing, outlineOffset: -3 } };
   // The indigo on this theme's surfaces, for text and control outlines drawn in it.
   const onSurface = tones.primaryOnSurface;
@@ -187,24 +186,6 @@ export function buildTheme(
         styleOverrides: {
           // The title sits in the middle of the bar.
           root: { '& > .MuiTypography-root': { flexGrow: 1, textAlign: 'center' } },
-        },
-      },
-      MuiTabs: {
-        styleOverrides: { indicator: { backgroundColor: palette.primary.main } },
-      },
-      MuiTab: {
-        styleOverrides: {
-          root: {
-            ...bodyLarge,
-            textTransform: 'none',
-            // One line whatever the language: a long label widens its tab instead.
-            whiteSpace: 'nowrap',
-            color: tones.tabLabel,
-            // Fully opaque: the tone itself is what reads on the bar.
-            opacity: 1,
-            '&.Mui-selected': { color: palette.primary.contrastText },
-            ...insetFocusRing,
-          },
         },
       },
       MuiListItemButton: { styleOverrides: { root: insetFocusRing } },

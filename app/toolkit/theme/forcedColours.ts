@@ -11,7 +11,7 @@ const edge = (colour: 'ButtonText' | 'CanvasText') => ({
 
 export const forcedColourEdges: ThemeOptions = {
   components: {
-    // Buttons, icon buttons, tabs, the drawer's and menus' items.
+    // Buttons, icon buttons, the drawer's and menus' items.
     MuiButtonBase: { styleOverrides: { root: edge('ButtonText') } },
     // The underlined fields; the outlined ones draw their outline anyway.
     MuiInput: { styleOverrides: { root: edge('CanvasText') } },
@@ -21,10 +21,6 @@ export const forcedColourEdges: ThemeOptions = {
         thumb: { [FORCED_COLOURS]: { border: '2px solid ButtonText' } },
         rail: { [FORCED_COLOURS]: { outline: '1px solid CanvasText' } },
       },
-    },
-    // The selected tab is told by its indicator, a fill forced colours would drop.
-    MuiTabs: {
-      styleOverrides: { indicator: { [FORCED_COLOURS]: { backgroundColor: 'Highlight' } } },
     },
   },
 };
