@@ -17,6 +17,7 @@ import {
   useRoutes,
 } from '../toolkit/navigator';
 import { chromeColours, photoShade, themeChoices } from '../toolkit/theme/choices';
+import { loadFontFaces } from './fontFaces';
 import { preloadRouteFrame } from './LazyRouteFrame';
 
 /** @internal */
@@ -126,7 +127,7 @@ export function SplashScreen() {
       },
     };
     const cancel = checkRememberedLogin(platform, navigator, routes, controller);
-    // Both screens it may lead to, and the theme, load while it is shown, but only once its
+    // Both screens it may lead to, the theme and the font's faces load while it is shown, but only once its
     // pictures are on screen: on a slow link they would otherwise share the link with them.
     afterPictures([{ src: splashUrl }, { ...logoPicture, sizes: LOGO_SIZES }], () => {
       // A remembered traveller is on the home screen by now, whose code is already coming:
@@ -137,6 +138,7 @@ export function SplashScreen() {
       oneTaskEach([
         () => preloadRouteFrame().catch(() => {}),
         ...screens.map((name) => () => void routes.preload(name)),
+        () => loadFontFaces(),
       ]);
     });
     return () => {
