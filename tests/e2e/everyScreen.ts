@@ -1,21 +1,17 @@
 // The walk over every screen a traveller can reach, stopping at each for a look: signed in
 // (the three tabs, the flights sheet, the feedback form with its snack bar and dialog, the
 // drawer and what it leads to), then signed out (login, sign-up, verification).
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { PreferenceKeys } from '../../app/platform/preferenceKeys';
 import { newTraveller, submitSignup } from './accountSteps';
 import { expect } from './fixtures';
-import { presetPreferences, signedInFromEarlierRun } from './helpers';
+import { presetPreferences, signedInFromEarlierRun, translationTable } from './helpers';
 
-type Table = Record<string, string>;
-
-const table = (language: string): Table =>
-  JSON.parse(
-    readFileSync(path.join(import.meta.dirname, '../../app/assets', `${language}.json`), 'utf8'),
-  );
-export const tables = { en: table('en'), ar: table('ar'), fr: table('fr') };
+export const tables = {
+  en: translationTable('en'),
+  ar: translationTable('ar'),
+  fr: translationTable('fr'),
+};
 
 export interface WalkVariant {
   readonly name: string;

@@ -1,9 +1,18 @@
 // Shared browser-test helpers: the debug console, the mail outbox, push messages, the device's
-// language and what the web preference store keeps.
+// language, what the web preference store keeps and the app's translation tables.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import { PreferenceKeys } from '../../app/platform/preferenceKeys';
 import type { WireSession } from '../../common/wire';
 import { newTraveller, type Traveller } from './accountSteps';
+
+/** The app's translation table for `code`, as the app reads it. */
+export function translationTable(code: string): Record<string, string> {
+  return JSON.parse(
+    readFileSync(path.join(import.meta.dirname, '../../app/assets', `${code}.json`), 'utf8'),
+  );
+}
 
 /** The debug-console lines the app has written so far, oldest first. */
 export async function consoleLines(page: Page): Promise<string[]> {

@@ -1,10 +1,8 @@
 // The home screen in the browser: landing, the weather chip, the drawer, language and theme.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { APIRequestContext, Page, Response } from '@playwright/test';
 import { expectHomeScreen, type Traveller } from './accountSteps';
 import { expect, test } from './fixtures';
-import { presetLanguage, signedInFromEarlierRun } from './helpers';
+import { presetLanguage, signedInFromEarlierRun, translationTable } from './helpers';
 
 const vienna = { latitude: 48.2082, longitude: 16.3738 };
 
@@ -133,12 +131,7 @@ test.describe('a long name and address in the drawer header', () => {
       });
       await presetLanguage(page, language);
       await page.goto('/');
-      const words = JSON.parse(
-        readFileSync(
-          path.join(import.meta.dirname, '../../app/assets', `${language}.json`),
-          'utf8',
-        ),
-      ) as Record<string, string>;
+      const words = translationTable(language);
       await page.getByRole('button', { name: words['Open navigation menu'] }).click();
       const header = page.getByTestId('drawer-header');
       await expect(header.getByTestId('drawer-name')).toHaveText(`Amara ${lastName}`);
@@ -188,12 +181,7 @@ test.describe('the tab bar by keyboard', () => {
       await signedInFromEarlierRun(page, request, { rememberMe: true, withProfile: true });
       await presetLanguage(page, language);
       await page.goto('/');
-      const words = JSON.parse(
-        readFileSync(
-          path.join(import.meta.dirname, '../../app/assets', `${language}.json`),
-          'utf8',
-        ),
-      ) as Record<string, string>;
+      const words = translationTable(language);
       const tab = (key: string) => page.getByRole('tab', { name: words[key], exact: true });
       const [flights, hotels, cars] = [tab('Flights'), tab('Hotels'), tab('Car rental')];
       await expect(flights).toHaveAttribute('aria-selected', 'true');

@@ -1,21 +1,14 @@
 // The home screen's tab labels in every language on narrow phones: each label whole, on one
 // line and on screen as the bar shows it, with nothing to scroll to, once chosen in the drawer
 // and again at a start in that language.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { type LanguageCode, supportedLanguages } from '../../app/toolkit/languages';
 import { expectHomeScreen } from './accountSteps';
 import { expect, test } from './fixtures';
-import { signedInFromEarlierRun } from './helpers';
+import { signedInFromEarlierRun, translationTable } from './helpers';
 
 const WIDTHS = [360, 390] as const;
 const LABELS = ['Flights', 'Hotels', 'Car rental'] as const;
-
-const table = (code: string): Record<string, string> =>
-  JSON.parse(
-    readFileSync(path.join(import.meta.dirname, '../../app/assets', `${code}.json`), 'utf8'),
-  );
 
 interface LabelReading {
   readonly label: string;
@@ -100,14 +93,14 @@ for (const width of WIDTHS) {
     await expectHomeScreen(page);
 
     const faults: string[] = [];
-    let words = table('en');
+    let words = translationTable('en');
     for (const code of supportedLanguages) {
       // Chosen in the drawer, as a traveller does; then again after a restart in it.
       await page.getByRole('button', { name: words['Open navigation menu'] }).click();
       await page.getByRole('button', { name: words['Change Language'] }).click();
       await page.getByRole('button', { name: SHOWN_AS[code], exact: true }).click();
       await page.keyboard.press('Escape');
-      words = table(code);
+      words = translationTable(code);
       const expected = LABELS.map((key) => words[key] || key);
       const firstTab = page.getByRole('tab', { name: expected[0], exact: true });
       await expect(firstTab).toBeVisible({ timeout: 15_000 });
