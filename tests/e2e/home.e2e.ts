@@ -205,3 +205,37 @@ test.describe('the tab bar by keyboard', () => {
     });
   }
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+
+  test('a sideways swipe changes the tab and keeps the traveller in the app', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, request);
+    await page.getByRole('tab', { name: 'Hotels' }).click();
+    const firstCard = page.locator('[data-card="hotel"]').first();
+    await expect(firstCard).toBeVisible();
+    const box = await firstCard.boundingBox();
+    if (!box) throw new Error('the first hotel card has no box');
+    // A finger from near the left edge to the right: towards the previous tab.
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + 30;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', 40);
+    for (let x = 50; x <= 300; x += 10) await touch('touchMove', x);
+    await touch('touchEnd', 300);
+    await expect(page.getByRole('tab', { name: 'Flights' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.waitForTimeout(500);
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect(page.getByRole('button', { name: 'Show Flights' }).first()).toBeVisible();
+  });
+});
