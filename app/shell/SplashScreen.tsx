@@ -17,7 +17,6 @@ import {
   useRoutes,
 } from '../toolkit/navigator';
 import { chromeColours, photoShade, themeChoices } from '../toolkit/theme/choices';
-import { loadFontFaces } from './fontFaces';
 import { preloadRouteFrame } from './LazyRouteFrame';
 
 /** @internal */
@@ -127,9 +126,8 @@ export function SplashScreen() {
       },
     };
     const cancel = checkRememberedLogin(platform, navigator, routes, controller);
-    // Both screens it may lead to, the theme and the font's faces load while it is shown, but
-    // only once its pictures are on screen: on a slow link they would otherwise share the link
-    // with them.
+    // Both screens it may lead to, and the theme, load while it is shown, but only once its
+    // pictures are on screen: on a slow link they would otherwise share the link with them.
     afterPictures([{ src: splashUrl }, { ...logoPicture, sizes: LOGO_SIZES }], () => {
       // A remembered traveller is on the home screen by now, whose code is already coming:
       // the sign-up screen's would only be run for nothing.
@@ -139,7 +137,6 @@ export function SplashScreen() {
       oneTaskEach([
         () => preloadRouteFrame().catch(() => {}),
         ...screens.map((name) => () => void routes.preload(name)),
-        () => loadFontFaces(),
       ]);
     });
     return () => {

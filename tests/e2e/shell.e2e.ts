@@ -33,24 +33,6 @@ test.describe('the splash screen', () => {
     expect(await routeNames(page)).toEqual(['Signup']);
   });
 
-  test('has every weight of the font fetched before sign-up shows', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.locator('[data-route="Signup"]')).toHaveCount(1, { timeout: 15_000 });
-    // The Latin faces: the home screen's tabs are in 600 and the drawer's entries in 800,
-    // neither of which the sign-up screen draws.
-    const latinFaces = () =>
-      page.evaluate(() => {
-        // The first frame in index.html declares a face of its own for its one weight.
-        const faces = [...document.fonts].filter(
-          (face) => face.family === 'Nunito' && face.unicodeRange.startsWith('U+0-FF'),
-        );
-        return [...new Set(faces.map((face) => `${face.weight} ${face.status}`))].sort();
-      });
-    await expect
-      .poll(latinFaces)
-      .toEqual(['400 loaded', '500 loaded', '600 loaded', '700 loaded', '800 loaded']);
-  });
-
   test('takes a remembered, signed-in traveller to the home screen at once', async ({
     page,
     request,
