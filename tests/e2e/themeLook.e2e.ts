@@ -336,3 +336,34 @@ test('a toast of each kind in its colour, with the text that reads on it', async
     );
   }
 });
+
+test('a press lays a layer of the content colour over the control, and mounts no ripple', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const cases = [
+    // A raised button, white on the primary colour, and a text button over the photo.
+    page.getByRole('button', { name: 'Sign up' }),
+    page.getByRole('button', { name: 'Login' }),
+  ];
+  for (const button of cases) {
+    await expect(button).toBeVisible();
+    const layer = () =>
+      button.evaluate((element) => {
+        const style = getComputedStyle(element, '::after');
+        return { opacity: style.opacity, colour: style.backgroundColor };
+      });
+    const colour = await button.evaluate((element) => getComputedStyle(element).color);
+    expect(await layer()).toEqual({ opacity: '0', colour });
+    const box = await button.boundingBox();
+    if (!box) throw new Error('the button has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(layer).toEqual({ opacity: '0.12', colour });
+    await expect(button.locator('.MuiTouchRipple-root')).toHaveCount(0);
+    // Let go elsewhere: no click, and the layer fades again.
+    await page.mouse.move(1, 1);
+    await page.mouse.up();
+    await expect.poll(layer).toEqual({ opacity: '0', colour });
+  }
+});

@@ -132,6 +132,9 @@ const typography: ThemeOptions['typography'] = {
 
 const shape = { borderRadius: 12 };
 
+/** The pressed state's layer: the content's colour at this opacity, in either mode. */
+const PRESSED_LAYER_OPACITY = 0.12;
+
 /** @internal */
 export function buildTheme(
   mode: 'light' | 'dark',
@@ -169,7 +172,26 @@ export function buildTheme(
         },
       },
       MuiButtonBase: {
-        styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
+        // A press shows as a layer of the content's colour over the control, drawn by the
+        // style sheet alone: the ink ripple was mounted, measured and drawn by script inside
+        // the press itself, about half of a tap's time on a phone.
+        defaultProps: { disableRipple: true },
+        styleOverrides: {
+          root: {
+            '&.Mui-focusVisible': focusRing,
+            '&::after': {
+              content: '""',
+              position: 'absolute',
+              inset: 0,
+              borderRadius: 'inherit',
+              backgroundColor: 'currentColor',
+              opacity: 0,
+              transition: 'opacity 150ms',
+              pointerEvents: 'none',
+            },
+            '&:active::after': { opacity: PRESSED_LAYER_OPACITY },
+          },
+        },
       },
       MuiAppBar: {
         defaultProps: {
