@@ -11,6 +11,14 @@ import { chromiumPath } from '../../tests/chromiumPath';
 
 const VIEWPORT = { width: 390, height: 844 };
 
+/**
+ * BENCH_SLOWER=2.5: every CPU throttle of these pages that many times more, for the figures of
+ * a host (or a phone) that much slower than this one. The flow's Lighthouse throttles itself.
+ */
+const SLOWER = Number(process.env.BENCH_SLOWER ?? 1);
+if (!(SLOWER >= 1))
+  throw new Error(`BENCH_SLOWER must be a number of at least 1, not ${process.env.BENCH_SLOWER}`);
+
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -121,7 +129,7 @@ export async function openTab(browser: Browser, options: TabOptions = {}): Promi
     });
   }
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuRate ?? 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: (options.cpuRate ?? 4) * SLOWER });
   if (options.network) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
