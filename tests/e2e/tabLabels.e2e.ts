@@ -29,9 +29,9 @@ interface BarReading {
 
 async function readBar(page: Page): Promise<BarReading> {
   await page.evaluate(() => document.fonts.ready);
+  // The tab list is the bar's scrolling element itself.
   return page.getByRole('tablist').evaluate((list) => {
-    const scroller = list;
-    const shown = scroller.getBoundingClientRect();
+    const shown = list.getBoundingClientRect();
     const left = Math.max(shown.left, 0);
     const right = Math.min(shown.right, document.documentElement.clientWidth);
     const labels = [...list.querySelectorAll('[role="tab"]')].map((tab) => {
@@ -50,7 +50,7 @@ async function readBar(page: Page): Promise<BarReading> {
         left: Math.round(box.left),
       };
     });
-    return { scrollable: scroller.scrollWidth - scroller.clientWidth, labels };
+    return { scrollable: list.scrollWidth - list.clientWidth, labels };
   });
 }
 
