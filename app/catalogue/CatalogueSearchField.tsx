@@ -1,8 +1,9 @@
-// The search field at the top of each catalogue tab: outlined, filled, a search icon first.
+// The search field at the top of each catalogue tab: outlined, filled, a search icon first,
+// its label always raised into a notch of the outline. Plain elements under the rules of
+// `CatalogueSearchField.css`.
+import './CatalogueSearchField.css';
 import SearchIcon from '@mui/icons-material/Search';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import { type ChangeEvent, memo, startTransition, useCallback } from 'react';
+import { type ChangeEvent, memo, startTransition, useCallback, useId } from 'react';
 
 export interface CatalogueSearchFieldProps {
   readonly label: string;
@@ -13,22 +14,14 @@ export interface CatalogueSearchFieldProps {
   readonly onChange: (text: string) => void;
 }
 
-// One set of slot props for every render.
-const SLOT_PROPS = {
-  input: {
-    startAdornment: (
-      <InputAdornment position="start">
-        <SearchIcon />
-      </InputAdornment>
-    ),
-    sx: { bgcolor: 'action.hover' },
-  },
-} as const;
+// The same element in every render: it never changes.
+const ICON = <SearchIcon className="orvena-search-icon" aria-hidden />;
 
 /**
- * The field keeps its own text, as the browser types it: a key draws no part of the field or
- * the tab inside its own event, and the tab hears of the text in a transition, which the next
- * key can interrupt and which always ends on the field's text.
+ * The field keeps its own text, as the browser types it, and holds no state a letter changes:
+ * a key draws no part of the field or the tab inside its own event, and the tab hears of the
+ * text in a transition, which the next key can interrupt and which always ends on the field's
+ * text.
  */
 export const CatalogueSearchField = memo(function CatalogueSearchField({
   label,
@@ -36,6 +29,7 @@ export const CatalogueSearchField = memo(function CatalogueSearchField({
   initialValue,
   onChange,
 }: CatalogueSearchFieldProps) {
+  const id = useId();
   const changed = useCallback(
     (event: ChangeEvent<HTMLInputElement>) => {
       const text = event.target.value;
@@ -44,14 +38,27 @@ export const CatalogueSearchField = memo(function CatalogueSearchField({
     [onChange],
   );
   return (
-    <TextField
-      label={label}
-      placeholder={hint}
-      defaultValue={initialValue}
-      onChange={changed}
-      variant="outlined"
-      fullWidth
-      slotProps={SLOT_PROPS}
-    />
+    <div className="orvena-search">
+      <label className="orvena-search-label" htmlFor={id}>
+        {label}
+      </label>
+      <div className="orvena-search-box">
+        {ICON}
+        <input
+          id={id}
+          type="text"
+          className="orvena-search-input"
+          placeholder={hint}
+          defaultValue={initialValue}
+          onChange={changed}
+        />
+        {/* The outline, with a gap as wide as the label where the label crosses it. */}
+        <fieldset className="orvena-search-outline" aria-hidden>
+          <legend>
+            <span>{label}</span>
+          </legend>
+        </fieldset>
+      </div>
+    </div>
   );
 });

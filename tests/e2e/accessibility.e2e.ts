@@ -379,7 +379,7 @@ test('a wide screen keeps the phone layout in a centred column; the app bar span
   const bar = await page.locator('header').first().boundingBox();
   expect(bar?.width).toBe(1280);
   for (const part of [
-    page.getByRole('tabpanel').locator('.MuiTextField-root'),
+    page.getByRole('tabpanel').locator('.orvena-search-box'),
     page.getByRole('region', { name: 'Flights' }).getByRole('listitem').first(),
   ]) {
     const box = (await part.boundingBox()) ?? { x: 0, width: 1280 };

@@ -41,7 +41,7 @@ export function controlsWithoutEdge(page: Page): Promise<string[]> {
       );
     };
     const edgeHolders = (control: Element): Element[] => {
-      const field = control.closest('.MuiInputBase-root');
+      const field = control.closest('.MuiInputBase-root, .orvena-search-box');
       if (field) return [field, ...field.querySelectorAll(':scope > fieldset')];
       const thumb = control.closest('.MuiSlider-thumb');
       return [thumb ?? control];

@@ -142,6 +142,67 @@ for (const variant of VARIANTS) {
       { color: themeTones(palette.mode).tabLabel, opacity: '1' },
       'an unselected tab',
     );
+
+    // The search field: filled, outlined, its label across a gap in the outline's top.
+    const search = page.getByRole('textbox', { name: t('Airport Search') });
+    const searchBox = page.locator('.orvena-search-box');
+    const outline = searchBox.locator('fieldset');
+    const searchLabel = page.locator('.orvena-search-label');
+    await expectLook(
+      searchBox,
+      { 'background-color': palette.action.hover, 'border-top-left-radius': '12px' },
+      'the search field',
+    );
+    await expectLook(
+      search,
+      { color: palette.text.primary, 'font-size': '16px' },
+      'the text in the search field',
+    );
+    await expectLook(
+      search,
+      { color: palette.text.placeholder, opacity: '1' },
+      "the search field's hint",
+      '::placeholder',
+    );
+    const restingEdge = variant.dark ? 'rgba(255, 255, 255, 0.23)' : 'rgba(0, 0, 0, 0.23)';
+    await expectLook(
+      outline,
+      { 'border-top-color': restingEdge, 'border-top-style': 'solid', 'border-top-width': '1px' },
+      "the search field's outline",
+    );
+    await expectLook(searchLabel, { color: palette.text.secondary }, "the search field's label");
+    const [labelBox, gapBox] = await Promise.all([
+      searchLabel.boundingBox(),
+      outline.locator('legend').boundingBox(),
+    ]);
+    if (!labelBox || !gapBox) throw new Error('the search field is not laid out');
+    // The label stands inside the gap, on the outline's line, at the field's start.
+    expect(labelBox.x).toBeGreaterThan(gapBox.x);
+    expect(labelBox.x + labelBox.width).toBeLessThan(gapBox.x + gapBox.width);
+    expect(labelBox.y).toBeLessThan(gapBox.y + gapBox.height / 2);
+    const fieldBox = await searchBox.boundingBox();
+    if (!fieldBox) throw new Error('the search field is not laid out');
+    const fromStart = ar
+      ? fieldBox.x + fieldBox.width - (labelBox.x + labelBox.width)
+      : labelBox.x - fieldBox.x;
+    expect(fromStart).toBeCloseTo(14, 0);
+    await search.focus();
+    await expectLook(
+      outline,
+      {
+        'border-top-color': palette.primaryOnSurface,
+        'border-top-style': 'solid',
+        'border-top-width': '2px',
+      },
+      "the search field's outline in focus",
+    );
+    await expectLook(
+      searchLabel,
+      { color: palette.primaryOnSurface },
+      "the search field's label in focus",
+    );
+    await search.blur();
+
     const airport = page.locator('.orvena-card[data-card="airport"]').first();
     await expectLook(airport, raised(3, `${theme.shape.borderRadius}px`), 'an airport card');
     await expectLook(

@@ -38,6 +38,8 @@ declare module '@mui/material/styles' {
     headerBackground: string;
     /** Unselected tab labels on the primary fill of the app bar. */
     tabLabel: string;
+    /** The indigo on this theme's surfaces, for text and control outlines drawn in it. */
+    primaryOnSurface: string;
     /** A bright picture would glare from a dark card: dimmed in the dark theme. */
     pictureFilter: string;
     /** The deep-orange accent under white text. */
@@ -49,6 +51,7 @@ declare module '@mui/material/styles' {
     focusRing?: string;
     headerBackground?: string;
     tabLabel?: string;
+    primaryOnSurface?: string;
     pictureFilter?: string;
     whiteTextFill?: string;
   }
@@ -61,6 +64,8 @@ declare module '@mui/material/styles' {
     highlight: string;
     /** Text buttons over the darkened photo of the account screens. */
     onPhoto: string;
+    /** A field's hint while it is empty. */
+    placeholder: string;
   }
   interface TypographyVariants extends Record<TextStyleName, CSSProperties> {}
   interface TypographyVariantsOptions extends Partial<Record<TextStyleName, CSSProperties>> {}
@@ -106,10 +111,12 @@ function schemePalette(
       tertiary: tones.tertiary,
       highlight: tones.highlight,
       onPhoto: tones.onPhoto,
+      placeholder: tones.placeholder,
     },
     focusRing: tones.focusRing,
     headerBackground: tones.headerBackground,
     tabLabel: tones.tabLabel,
+    primaryOnSurface: tones.primaryOnSurface,
     pictureFilter: mode === 'dark' ? 'brightness(0.7)' : 'none',
     whiteTextFill,
   };
