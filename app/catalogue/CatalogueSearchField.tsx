@@ -3,7 +3,15 @@
 // `CatalogueSearchField.css`.
 import './CatalogueSearchField.css';
 import SearchIcon from '@mui/icons-material/Search';
-import { type ChangeEvent, memo, startTransition, useCallback, useId } from 'react';
+import {
+  type ChangeEvent,
+  type MouseEvent,
+  memo,
+  startTransition,
+  useCallback,
+  useId,
+  useRef,
+} from 'react';
 
 export interface CatalogueSearchFieldProps {
   readonly label: string;
@@ -30,6 +38,7 @@ export const CatalogueSearchField = memo(function CatalogueSearchField({
   onChange,
 }: CatalogueSearchFieldProps) {
   const id = useId();
+  const input = useRef<HTMLInputElement>(null);
   const changed = useCallback(
     (event: ChangeEvent<HTMLInputElement>) => {
       const text = event.target.value;
@@ -37,14 +46,22 @@ export const CatalogueSearchField = memo(function CatalogueSearchField({
     },
     [onChange],
   );
+  const focusField = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) input.current?.focus();
+  };
   return (
     <div className="orvena-search">
       <label className="orvena-search-label" htmlFor={id}>
         {label}
       </label>
-      <div className="orvena-search-box">
+      {/* A press anywhere on the box (its padding, the icon) puts the caret in the field, as
+          on the field itself; the keyboard reaches the field directly. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the field inside takes the keys */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the field inside is the control */}
+      <div className="orvena-search-box" onClick={focusField}>
         {ICON}
         <input
+          ref={input}
           id={id}
           type="text"
           className="orvena-search-input"

@@ -35,9 +35,13 @@ test('search narrows each tab, and a tab fetches anew when it comes back', async
     return [first.name, first.country_name, first.iata_code].every((f) => !lower(f).includes(code));
   }) as Row;
   await expect(card(page, String(first.name))).toBeVisible();
-  await page
-    .getByRole('textbox', { name: 'Airport Search' })
-    .fill(String(wanted.iata_code).toLowerCase());
+  // A press on the field's icon, as on any of its box, puts the caret in it.
+  const airportSearch = page.getByRole('textbox', { name: 'Airport Search' });
+  const icon = await page.locator('.orvena-search-icon').boundingBox();
+  if (!icon) throw new Error('the search field has no icon on screen');
+  await page.mouse.click(icon.x + icon.width / 2, icon.y + icon.height / 2);
+  await expect(airportSearch).toBeFocused();
+  await page.keyboard.type(String(wanted.iata_code).toLowerCase());
   await expect(card(page, String(wanted.name))).toBeVisible();
   await expect(card(page, String(first.name))).toHaveCount(0);
 
