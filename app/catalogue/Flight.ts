@@ -13,26 +13,26 @@ export class Flight {
   readonly destAirportName: string;
   readonly destinationCode: string;
 
-  constructor(fields: {
-    airline: string;
-    price: string;
-    duration: string;
-    departureDate: string;
-    originCity: string;
-    originAirportName: string;
-    destCity: string;
-    destAirportName: string;
-    destinationCode: string;
-  }) {
-    this.airline = fields.airline;
-    this.price = fields.price;
-    this.duration = fields.duration;
-    this.departureDate = fields.departureDate;
-    this.originCity = fields.originCity;
-    this.originAirportName = fields.originAirportName;
-    this.destCity = fields.destCity;
-    this.destAirportName = fields.destAirportName;
-    this.destinationCode = fields.destinationCode;
+  constructor(
+    airline: string,
+    price: string,
+    duration: string,
+    departureDate: string,
+    originCity: string,
+    originAirportName: string,
+    destCity: string,
+    destAirportName: string,
+    destinationCode: string,
+  ) {
+    this.airline = airline;
+    this.price = price;
+    this.duration = duration;
+    this.departureDate = departureDate;
+    this.originCity = originCity;
+    this.originAirportName = originAirportName;
+    this.destCity = destCity;
+    this.destAirportName = destAirportName;
+    this.destinationCode = destinationCode;
     Object.freeze(this);
   }
 
@@ -51,16 +51,16 @@ export class Flight {
       '',
       'Flight',
     );
-    return new Flight({
+    return new Flight(
       airline,
       price,
       duration,
       departureDate,
       originCity,
       originAirportName,
-      destCity: textRule(object.dest_city, 'dest_city', '', 'Flight'),
-      destAirportName: textRule(object.dest_airport_name, 'dest_airport_name', '', 'Flight'),
-      destinationCode: textRule(object.destination_code, 'destination_code', '', 'Flight'),
-    });
+      textRule(object.dest_city, 'dest_city', '', 'Flight'),
+      textRule(object.dest_airport_name, 'dest_airport_name', '', 'Flight'),
+      textRule(object.destination_code, 'destination_code', '', 'Flight'),
+    );
   }
 }

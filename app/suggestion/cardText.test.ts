@@ -4,17 +4,17 @@ import { Flight } from '../catalogue/Flight';
 import { Hotel } from '../catalogue/Hotel';
 import { cardLines } from './cardText';
 
-const emirates = new Flight({
-  airline: 'Emirates',
-  price: '500',
-  duration: '6h 10m',
-  departureDate: '2027-01-12',
-  originCity: 'Dubai',
-  originAirportName: 'DXB',
-  destCity: 'Zurich',
-  destAirportName: 'ZRH',
-  destinationCode: 'ZRH',
-});
+const emirates = new Flight(
+  'Emirates',
+  '500',
+  '6h 10m',
+  '2027-01-12',
+  'Dubai',
+  'DXB',
+  'Zurich',
+  'ZRH',
+  'ZRH',
+);
 const baur = new Hotel('Baur au Lac', 'Zurich', 300, 0, 0);
 const sixt = new Car('Sixt', 'Zurich', 199.9);
 
@@ -57,17 +57,7 @@ describe('cardLines', () => {
     [
       'empty flight texts keep every fixed part; an unparsable price shows as received',
       {
-        flight: new Flight({
-          airline: '',
-          price: 'call us',
-          duration: '',
-          departureDate: '',
-          originCity: '',
-          originAirportName: '',
-          destCity: '',
-          destAirportName: '',
-          destinationCode: '',
-        }),
+        flight: new Flight('', 'call us', '', '', '', '', '', '', ''),
         total: 0,
       },
       [

@@ -9,17 +9,7 @@ import { referenceBuildResults, referenceDestinationFlights } from './engine.ref
 import type { SuggestionPackage } from './suggestionPackage';
 
 function flight(airline: string, price: string, destinationCode: string): Flight {
-  return new Flight({
-    airline,
-    price,
-    duration: '',
-    departureDate: '',
-    originCity: '',
-    originAirportName: '',
-    destCity: '',
-    destAirportName: '',
-    destinationCode,
-  });
+  return new Flight(airline, price, '', '', '', '', '', '', destinationCode);
 }
 const airport = (countryName: string, iataCode: string) =>
   new Airport('', countryName, 0, 0, iataCode);

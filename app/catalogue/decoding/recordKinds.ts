@@ -76,17 +76,17 @@ const flight: RecordKind<Flight> = {
     );
   },
   read: (v, i) =>
-    new Flight({
-      airline: s(v, i),
-      price: s(v, i + 1),
-      duration: s(v, i + 2),
-      departureDate: s(v, i + 3),
-      originCity: s(v, i + 4),
-      originAirportName: s(v, i + 5),
-      destCity: s(v, i + 6),
-      destAirportName: s(v, i + 7),
-      destinationCode: s(v, i + 8),
-    }),
+    new Flight(
+      s(v, i),
+      s(v, i + 1),
+      s(v, i + 2),
+      s(v, i + 3),
+      s(v, i + 4),
+      s(v, i + 5),
+      s(v, i + 6),
+      s(v, i + 7),
+      s(v, i + 8),
+    ),
 };
 
 const hotel: RecordKind<Hotel> = {
