@@ -171,17 +171,16 @@ for (const variant of VARIANTS) {
       "the search field's outline",
     );
     await expectLook(searchLabel, { color: palette.text.secondary }, "the search field's label");
-    const [labelBox, gapBox] = await Promise.all([
+    const [labelBox, gapBox, fieldBox] = await Promise.all([
       searchLabel.boundingBox(),
       outline.locator('legend').boundingBox(),
+      searchBox.boundingBox(),
     ]);
-    if (!labelBox || !gapBox) throw new Error('the search field is not laid out');
+    if (!labelBox || !gapBox || !fieldBox) throw new Error('the search field is not laid out');
     // The label stands inside the gap, on the outline's line, at the field's start.
     expect(labelBox.x).toBeGreaterThan(gapBox.x);
     expect(labelBox.x + labelBox.width).toBeLessThan(gapBox.x + gapBox.width);
     expect(labelBox.y).toBeLessThan(gapBox.y + gapBox.height / 2);
-    const fieldBox = await searchBox.boundingBox();
-    if (!fieldBox) throw new Error('the search field is not laid out');
     const fromStart = ar
       ? fieldBox.x + fieldBox.width - (labelBox.x + labelBox.width)
       : labelBox.x - fieldBox.x;
